@@ -1,0 +1,106 @@
+import type { PageEntry } from './activities';
+import type { AppTheme } from './theme';
+import type { AppDrawerConfig } from './drawerConfig';
+import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '../monetization/adUnits';
+
+/** The builder's ping and event endpoint. */
+export interface EndpointConfig {
+  /** HTTPS address of the event host; only its host is used. */
+  readonly baseUrl: string;
+  /** The application key (UUID form), sent as "a". */
+  readonly appKey: string;
+  /** 8 hexadecimal digits keying the report signature; never sent. */
+  readonly signingKey: string;
+  readonly pingEnabled: boolean;
+}
+
+export interface CrashReportConfig {
+  readonly userId: string;
+  /** Secret; an empty DSN means nothing is sent. */
+  readonly dsn: string;
+}
+
+export interface PrivacyConfig {
+  readonly publisherId: string;
+  readonly policyPageUrl: string;
+}
+
+/** The identity record stored once into `AppInfoHolder`. */
+export interface AppInfo {
+  readonly isDemo: boolean;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly applicationId: string;
+  readonly flavor: string;
+}
+
+/** A launch document: its title and a base64 body of UTF-8 text. */
+export interface LaunchDocumentData {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Optional app data put into the root scope; this app never sets it. */
+export interface OptionalAppData {
+  readonly showLanguagePicker?: boolean;
+}
+
+export interface AppConfigFields {
+  title: string;
+  versionName: string;
+  buildNumber: number;
+  applicationId: string;
+  builderVersion: string;
+  pages: readonly PageEntry[];
+  theme: AppTheme;
+  drawer: AppDrawerConfig;
+  interstitialAdUnits: readonly InterstitialAdUnit[];
+  bannerAdUnits: readonly BannerAdUnit[];
+  extraAdUnits: readonly ExtraAdUnit[];
+  interstitialIntervalMs: number;
+  launchNotice: LaunchDocumentData;
+  licenseAgreement: LaunchDocumentData;
+  homeRoute: string;
+  eventEndpoint: EndpointConfig;
+  androidAnalyticsKey: string;
+  iosAnalyticsKey: string;
+  appInfo: AppInfo;
+  pushAppId: string;
+  crashReport: CrashReportConfig;
+  projectId: string;
+  privacy: PrivacyConfig;
+  appDataOverride?: OptionalAppData;
+}
+
+/** The one settings record of the app, built once by `main`. */
+export class AppConfig implements Readonly<AppConfigFields> {
+  readonly title!: string;
+  readonly versionName!: string;
+  readonly buildNumber!: number;
+  readonly applicationId!: string;
+  readonly builderVersion!: string;
+  readonly pages!: readonly PageEntry[];
+  readonly theme!: AppTheme;
+  readonly drawer!: AppDrawerConfig;
+  readonly interstitialAdUnits!: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits!: readonly BannerAdUnit[];
+  readonly extraAdUnits!: readonly ExtraAdUnit[];
+  readonly interstitialIntervalMs!: number;
+  readonly launchNotice!: LaunchDocumentData;
+  readonly licenseAgreement!: LaunchDocumentData;
+  readonly homeRoute!: string;
+  readonly eventEndpoint!: EndpointConfig;
+  readonly androidAnalyticsKey!: string;
+  readonly iosAnalyticsKey!: string;
+  readonly appInfo!: AppInfo;
+  readonly pushAppId!: string;
+  readonly crashReport!: CrashReportConfig;
+  readonly projectId!: string;
+  readonly privacy!: PrivacyConfig;
+  readonly appDataOverride?: OptionalAppData;
+
+  constructor(fields: AppConfigFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,112 @@
+import { DefaultTheme, NavigationContainer, NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../app/AppConfig';
+import type { AppServices } from '../app/AppServices';
+import { cssColor } from '../app/theme';
+import { ScopeProvider, useEntry } from '../core/Scope';
+import { wrapWithLaunchNoticeGate } from '../monetization/LaunchNoticeGate';
+import { crashReports } from '../platform/crash';
+import { useAppFonts } from '../platform/fonts';
+import { locales } from '../platform/locale';
+import { AppInfoHolder } from './AppInfoHolder';
+import { isRightToLeft, supportedLocales } from './locales';
+import { setUpPushNotifications } from './push/setUpPushNotifications';
+import { activeRouteControllerEntry, appConfigEntry } from './rootEntries';
+import { navigatorKey, RootParamList } from './routing/navigation';
+import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
+import { buildRoutes, PageForEntry } from './routing/pageBuilders';
+import { routeDispatcher } from './routing/RouteDispatcher';
+import { toPaperTheme } from './theme/paperTheme';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Route names as web paths ("/about" -> "about"), so the browser's back button works. */
+function linkingFor(routes: Iterable<string>) {
+  const screens: Record<string, string> = {};
+  for (const route of routes) screens[route] = route.replace(/^\//, '');
+  return { prefixes: [], config: { screens } };
+}
+
+function AppView({ config }: { config: AppConfig }): React.JSX.Element {
+  const activeRoute = useEntry(activeRouteControllerEntry);
+  const fontsLoaded = useAppFonts();
+  const routes = useMemo(() => buildRoutes(config.pages), [config]);
+  const tracker = useMemo(
+    () =>
+      new NavigationStateTracker([
+        new ActiveRouteObserver(activeRoute),
+        new RouteHookObserver(routeDispatcher(), config.pages),
+      ]),
+    [activeRoute, config],
+  );
+  const locale = useMemo(() => supportedLocales(locales.preferredLocales())[0], []);
+  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
+  const navTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: cssColor(config.theme.scaffoldBackgroundColor) },
+    }),
+    [config],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (state) tracker.update(state.routes);
+  };
+
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: cssColor(config.theme.scaffoldBackgroundColor) }} />;
+
+  const navigator = (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navTheme}
+      linking={linkingFor(routes.keys())}
+      documentTitle={{ formatter: () => config.title }}
+      onReady={() => {
+        crashReports.registerNavigationContainer(navigatorKey);
+        onStateChange(navigatorKey.getRootState() as NavigationState | undefined);
+      }}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
+        {[...routes.entries()].map(([route, entry]) => (
+          <Stack.Screen key={route} name={route}>
+            {() => <PageForEntry entry={entry} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <View style={{ flex: 1, direction: isRightToLeft(locale) ? 'rtl' : 'ltr' }}>
+        {wrapWithLaunchNoticeGate(navigator, navigatorKey)}
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The root view: app-wide set-up and the application view. */
+export function RootApp({ config }: { config: AppConfig; services: AppServices }): React.JSX.Element {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    AppInfoHolder.instance().info.set(config.appInfo);
+  }
+  useEffect(() => {
+    setUpPushNotifications(navigatorKey, config.pages);
+  }, [config]);
+
+  return (
+    <SafeAreaProvider>
+      <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
+        <AppView config={config} />
+      </ScopeProvider>
+    </SafeAreaProvider>
+  );
+}
