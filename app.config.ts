@@ -1,6 +1,80 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './src/app/settingsSchema';
+import type { AppSettings } from './src/app/settingsSchema';
+
+// Settings come from environment variables; the defaults are placeholders of the
+// right form (Google's published test ad units). Nothing here is printed.
+const DEFAULT_WEBSITE_URLS = [
+  'https://www.halvern.example/media/how-to-use-the-new-update.mp4',
+  'https://play.google.com/store/apps/details?id=com.quorvex.dev513870.app268051',
+  'https://play.google.com/store/apps/details?id=com.halvern.lumevra.noads',
+  'https://play.google.com/store/apps/collection/cluster?clp=halvern-meditation',
+  'https://www.facebook.com/halvern.meditation',
+];
+
+/** Placeholder defaults of the right form; Google's published test ad units. */
+const DEFAULT_SETTINGS: AppSettings = {
+  sentryDsn: '',
+  pushAppId: '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f',
+  flurryAndroidKey: 'ANDROIDKEY0000000000',
+  flurryIosKey: 'IOSKEY00000000000000',
+  eventBaseUrl: 'https://endpoint.quorvex.example',
+  eventAppKey: '3f2c9a1e-8b7d-4c6e-9a5f-1d2e3f4a5b6c',
+  eventSigningKey: '0a1b2c3d',
+  pingEnabled: true,
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
+  admobInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
+  admobTestDeviceId: '',
+  publisherId: 'pub-0000000000000000',
+  policyUrl: 'https://www.halvern.example/privacy-policy',
+  websiteUrls: DEFAULT_WEBSITE_URLS,
+  developerName: 'Halvern',
+  developerPageUrl: 'https://apps.quorvex.example/app268051',
+  testAds: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+const text = (env: Env, name: string, fallback: string): string => {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+};
+
+const flag = (env: Env, name: string, fallback: boolean): boolean => {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+};
+
+/** Reads the settings from environment variables (used by app.config.ts). */
+function settingsFromEnv(env: Env): AppSettings {
+  const urls = text(env, 'APP_WEBSITE_URLS', '')
+    .split(',')
+    .map((u) => u.trim())
+    .filter((u) => u !== '');
+  return {
+    // An empty DSN is meaningful: crash reports are not sent.
+    sentryDsn: (env.APP_SENTRY_DSN ?? DEFAULT_SETTINGS.sentryDsn).trim(),
+    pushAppId: text(env, 'APP_PUSH_APP_ID', DEFAULT_SETTINGS.pushAppId),
+    flurryAndroidKey: text(env, 'APP_FLURRY_ANDROID_KEY', DEFAULT_SETTINGS.flurryAndroidKey),
+    flurryIosKey: text(env, 'APP_FLURRY_IOS_KEY', DEFAULT_SETTINGS.flurryIosKey),
+    eventBaseUrl: text(env, 'APP_EVENT_BASE_URL', DEFAULT_SETTINGS.eventBaseUrl),
+    eventAppKey: text(env, 'APP_EVENT_APP_KEY', DEFAULT_SETTINGS.eventAppKey),
+    eventSigningKey: text(env, 'APP_EVENT_SIGNING_KEY', DEFAULT_SETTINGS.eventSigningKey),
+    pingEnabled: flag(env, 'APP_PING_ENABLED', DEFAULT_SETTINGS.pingEnabled),
+    admobAppId: text(env, 'APP_ADMOB_APP_ID', DEFAULT_SETTINGS.admobAppId),
+    admobBannerUnit: text(env, 'APP_ADMOB_BANNER_UNIT', DEFAULT_SETTINGS.admobBannerUnit),
+    admobInterstitialUnit: text(env, 'APP_ADMOB_INTERSTITIAL_UNIT', DEFAULT_SETTINGS.admobInterstitialUnit),
+    admobTestDeviceId: text(env, 'APP_ADMOB_TEST_DEVICE_ID', DEFAULT_SETTINGS.admobTestDeviceId),
+    publisherId: text(env, 'APP_PUBLISHER_ID', DEFAULT_SETTINGS.publisherId),
+    policyUrl: text(env, 'APP_POLICY_URL', DEFAULT_SETTINGS.policyUrl),
+    websiteUrls: DEFAULT_WEBSITE_URLS.map((fallback, i) => urls[i] ?? fallback),
+    developerName: text(env, 'APP_DEVELOPER_NAME', DEFAULT_SETTINGS.developerName),
+    developerPageUrl: text(env, 'APP_DEVELOPER_PAGE_URL', DEFAULT_SETTINGS.developerPageUrl),
+    testAds: flag(env, 'APP_TEST_ADS', DEFAULT_SETTINGS.testAds),
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv(process.env);

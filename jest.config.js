@@ -9,5 +9,10 @@ module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [patched, ...rest],
+  transform: {
+    // jest-expo's asset list lacks playlists.
+    '^.+\\.m3u$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
 };

@@ -12,6 +12,7 @@
 //
 // The output is deterministic for a given ImageMagick/ffmpeg version: no random input, no time
 // stamps in the files, fixed file names. downloaded_assets/ is wiped and rebuilt on every run.
+import { Buffer } from 'node:buffer';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,16 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { synthesizeTrack } from './assets/audio.mjs';
 import { ACTIVITIES, DRAWER_HEADER, activityFolder, trackFileName } from './assets/catalog.mjs';
 import { buildId3Tag } from './assets/id3.mjs';
-import {
-  SYMBOL_FONT,
-  artworkArgs,
-  convert,
-  jpegOut,
-  mandala,
-  pngOut,
-  stars,
-  titleFont,
-} from './assets/images.mjs';
+import { SYMBOL_FONT, artworkArgs, convert, jpegOut, mandala, pngOut, stars, titleFont } from './assets/images.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'downloaded_assets');
@@ -56,10 +48,34 @@ function imageOut(file, { quality, colors }) {
 /** A text block with a soft drop shadow, as a parenthesised convert sub-image. */
 function textBlock({ text, width, height, pointsize, font = FONT }) {
   return [
-    '(', '-size', `${width}x${height}`, '-background', 'none', '-fill', 'white', '-font', font,
-    '-pointsize', String(pointsize), '-gravity', 'center', `caption:${text}`,
-    '(', '+clone', '-background', '#000000', '-shadow', '70x3+0+2', ')',
-    '+swap', '-background', 'none', '-layers', 'merge', '+repage', ')',
+    '(',
+    '-size',
+    `${width}x${height}`,
+    '-background',
+    'none',
+    '-fill',
+    'white',
+    '-font',
+    font,
+    '-pointsize',
+    String(pointsize),
+    '-gravity',
+    'center',
+    `caption:${text}`,
+    '(',
+    '+clone',
+    '-background',
+    '#000000',
+    '-shadow',
+    '70x3+0+2',
+    ')',
+    '+swap',
+    '-background',
+    'none',
+    '-layers',
+    'merge',
+    '+repage',
+    ')',
   ];
 }
 
@@ -71,7 +87,15 @@ async function renderTile(activity, index, file) {
     mandala({ cx: S / 2, cy, r: 178, petals: 8 + (index % 6) * 2, accent: activity.accent, variant: index }),
   ].join(' ');
   const args = [
-    ...artworkArgs({ width: S, height: S, light: activity.light, dark: activity.dark, draw, glow: 6, center: [S / 2, cy] }),
+    ...artworkArgs({
+      width: S,
+      height: S,
+      light: activity.light,
+      dark: activity.dark,
+      draw,
+      glow: 6,
+      center: [S / 2, cy],
+    }),
   ];
   if (activity.symbol) {
     const size = activity.symbol.length > 1 ? 52 : 104;
@@ -79,10 +103,24 @@ async function renderTile(activity, index, file) {
     args.push('-gravity', 'north', '-geometry', `+0+${cy - 65}`, '-compose', 'over', '-composite');
   }
   args.push(
-    '(', '-size', `${S}x180`, 'gradient:none-#000000a0', ')',
-    '-gravity', 'south', '-compose', 'over', '-composite',
+    '(',
+    '-size',
+    `${S}x180`,
+    'gradient:none-#000000a0',
+    ')',
+    '-gravity',
+    'south',
+    '-compose',
+    'over',
+    '-composite',
     ...textBlock({ text: activity.title, width: 470, height: 130, pointsize: 44 }),
-    '-gravity', 'south', '-geometry', '+0+22', '-compose', 'over', '-composite',
+    '-gravity',
+    'south',
+    '-geometry',
+    '+0+22',
+    '-compose',
+    'over',
+    '-composite',
     ...imageOut(file, { quality: 72, colors: 128 }),
   );
   await convert(args);
@@ -95,11 +133,34 @@ async function renderBackground(activity, index, file) {
   const H = png ? 960 : 1280;
   const draw = [
     stars({ width: W, height: H, count: 120, seed: 2000 + index, strength: 0.8 }),
-    mandala({ cx: W / 2, cy: H * 0.44, r: W * 0.72, petals: 16 + (index % 3) * 4, accent: activity.accent, strength: 0.25 }),
-    mandala({ cx: W / 2, cy: H * 0.44, r: W * 0.4, petals: 8 + (index % 5) * 2, accent: activity.accent, strength: 0.48, variant: index + 1 }),
+    mandala({
+      cx: W / 2,
+      cy: H * 0.44,
+      r: W * 0.72,
+      petals: 16 + (index % 3) * 4,
+      accent: activity.accent,
+      strength: 0.25,
+    }),
+    mandala({
+      cx: W / 2,
+      cy: H * 0.44,
+      r: W * 0.4,
+      petals: 8 + (index % 5) * 2,
+      accent: activity.accent,
+      strength: 0.48,
+      variant: index + 1,
+    }),
   ].join(' ');
   await convert([
-    ...artworkArgs({ width: W, height: H, light: activity.light, dark: activity.dark, draw, glow: 10, center: [W / 2, H * 0.44] }),
+    ...artworkArgs({
+      width: W,
+      height: H,
+      light: activity.light,
+      dark: activity.dark,
+      draw,
+      glow: 10,
+      center: [W / 2, H * 0.44],
+    }),
     ...imageOut(file, { quality: 62, colors: 96 }),
   ]);
 }
@@ -113,7 +174,15 @@ async function renderDrawerHeader(file) {
     mandala({ cx: W * 0.12, cy: H * 0.95, r: H * 0.35, petals: 8, accent: '#b3c8ff', strength: 0.45 }),
   ].join(' ');
   await convert([
-    ...artworkArgs({ width: W, height: H, light: '#6a55c8', dark: '#140f38', draw, glow: 8, center: [W * 0.7, H * 0.45] }),
+    ...artworkArgs({
+      width: W,
+      height: H,
+      light: '#6a55c8',
+      dark: '#140f38',
+      draw,
+      glow: 8,
+      center: [W * 0.7, H * 0.45],
+    }),
     ...jpegOut(file, 74),
   ]);
 }
@@ -126,11 +195,33 @@ async function renderCover(activity, track, seed, file) {
   ].join(' ');
   const caption = track.title.split(' \u2013 ').pop();
   await convert([
-    ...artworkArgs({ width: S, height: S, light: activity.light, dark: activity.dark, draw, glow: 4, center: [S / 2, 104] }),
-    '(', '-size', `${S}x70`, 'gradient:none-#000000a0', ')',
-    '-gravity', 'south', '-compose', 'over', '-composite',
+    ...artworkArgs({
+      width: S,
+      height: S,
+      light: activity.light,
+      dark: activity.dark,
+      draw,
+      glow: 4,
+      center: [S / 2, 104],
+    }),
+    '(',
+    '-size',
+    `${S}x70`,
+    'gradient:none-#000000a0',
+    ')',
+    '-gravity',
+    'south',
+    '-compose',
+    'over',
+    '-composite',
     ...textBlock({ text: caption, width: 220, height: 44, pointsize: 22 }),
-    '-gravity', 'south', '-geometry', '+0+10', '-compose', 'over', '-composite',
+    '-gravity',
+    'south',
+    '-geometry',
+    '+0+10',
+    '-compose',
+    'over',
+    '-composite',
     ...jpegOut(file, 74),
   ]);
 }
@@ -138,18 +229,67 @@ async function renderCover(activity, track, seed, file) {
 async function renderMusicIcon(file) {
   const S = 256;
   await convert([
-    '-size', `${S}x${S}`, 'xc:none',
-    '(', '-size', `${S}x${S}`, 'gradient:#e9e2ff-#c9d8ff', ')',
-    '(', '-size', `${S}x${S}`, 'xc:none', '-fill', 'white', '-draw', `roundrectangle 0,0 ${S - 1},${S - 1} 48,48`, ')',
-    '-delete', '0',
-    '-compose', 'copy-opacity', '-composite',
-    '-compose', 'over',
-    '(', '-size', `${S}x${S}`, '-background', 'none', '-fill', '#5b3fa8', '-font',
-    '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', '-pointsize', '170', '-gravity', 'center', 'label:\u266B',
-    '(', '+clone', '-background', '#3b1b51', '-shadow', '35x4+0+3', ')',
-    '+swap', '-background', 'none', '-layers', 'merge', '+repage', ')',
-    '-gravity', 'center', '-composite',
-    '-strip', '-define', 'png:exclude-chunks=date,time', '-define', 'png:compression-level=9', `PNG32:${file}`,
+    '-size',
+    `${S}x${S}`,
+    'xc:none',
+    '(',
+    '-size',
+    `${S}x${S}`,
+    'gradient:#e9e2ff-#c9d8ff',
+    ')',
+    '(',
+    '-size',
+    `${S}x${S}`,
+    'xc:none',
+    '-fill',
+    'white',
+    '-draw',
+    `roundrectangle 0,0 ${S - 1},${S - 1} 48,48`,
+    ')',
+    '-delete',
+    '0',
+    '-compose',
+    'copy-opacity',
+    '-composite',
+    '-compose',
+    'over',
+    '(',
+    '-size',
+    `${S}x${S}`,
+    '-background',
+    'none',
+    '-fill',
+    '#5b3fa8',
+    '-font',
+    '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+    '-pointsize',
+    '170',
+    '-gravity',
+    'center',
+    'label:\u266B',
+    '(',
+    '+clone',
+    '-background',
+    '#3b1b51',
+    '-shadow',
+    '35x4+0+3',
+    ')',
+    '+swap',
+    '-background',
+    'none',
+    '-layers',
+    'merge',
+    '+repage',
+    ')',
+    '-gravity',
+    'center',
+    '-composite',
+    '-strip',
+    '-define',
+    'png:exclude-chunks=date,time',
+    '-define',
+    'png:compression-level=9',
+    `PNG32:${file}`,
   ]);
 }
 

@@ -1,5 +1,6 @@
 // A small ID3v2 tag writer (v2.3 and v2.4): text frames and one front-cover picture. Written by
 // hand so the bytes depend on nothing but the inputs.
+import { Buffer } from 'node:buffer';
 
 function syncsafe(n) {
   if (n >= 1 << 28) throw new Error(`ID3 size too large: ${n}`);

@@ -108,13 +108,33 @@ export function artworkArgs({ width, height, light, dark, draw, glow, center }) 
   const [gx, gy] = center ?? [width / 2, height / 2];
   const radius = Math.round(Math.hypot(Math.max(gx, width - gx), Math.max(gy, height - gy)));
   return [
-    '-define', `gradient:center=${Math.round(gx)},${Math.round(gy)}`,
-    '-define', `gradient:radii=${radius},${radius}`,
-    '-size', `${width}x${height}`, `radial-gradient:${light}-${dark}`,
-    '(', '-size', `${width}x${height}`, 'xc:none', '-draw', draw, ')',
-    '(', '-clone', '1', '-blur', `0x${glow}`, ')',
-    '-swap', '1,2',
-    '-background', 'none', '-compose', 'over', '-flatten',
+    '-define',
+    `gradient:center=${Math.round(gx)},${Math.round(gy)}`,
+    '-define',
+    `gradient:radii=${radius},${radius}`,
+    '-size',
+    `${width}x${height}`,
+    `radial-gradient:${light}-${dark}`,
+    '(',
+    '-size',
+    `${width}x${height}`,
+    'xc:none',
+    '-draw',
+    draw,
+    ')',
+    '(',
+    '-clone',
+    '1',
+    '-blur',
+    `0x${glow}`,
+    ')',
+    '-swap',
+    '1,2',
+    '-background',
+    'none',
+    '-compose',
+    'over',
+    '-flatten',
   ];
 }
 
@@ -124,7 +144,13 @@ export function jpegOut(file, quality) {
 
 export function pngOut(file, colors) {
   return [
-    '-strip', '-colors', String(colors), '-define', 'png:exclude-chunks=date,time',
-    '-define', 'png:compression-level=9', `PNG8:${file}`,
+    '-strip',
+    '-colors',
+    String(colors),
+    '-define',
+    'png:exclude-chunks=date,time',
+    '-define',
+    'png:compression-level=9',
+    `PNG8:${file}`,
   ];
 }

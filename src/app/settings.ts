@@ -1,21 +1,26 @@
 import Constants from 'expo-constants';
 
-import { AppSettings, completeSettings } from './settingsSchema';
+import type { AppSettings } from './settingsSchema';
 
 export type { AppSettings } from './settingsSchema';
 
 let cached: AppSettings | undefined;
+let base: AppSettings | undefined;
 
-/** The settings of this build, read once from the Expo config's `extra`. */
+function fromConfig(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: AppSettings };
+  if (!extra.settings) throw new Error('The app config carries no settings');
+  return extra.settings;
+}
+
+/** The settings of this build, read once from the Expo config's `extra` (filled by app.config.ts). */
 export function getSettings(): AppSettings {
-  if (!cached) {
-    const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<AppSettings> };
-    cached = completeSettings(extra.settings);
-  }
+  if (!cached) cached = fromConfig();
   return cached;
 }
 
-/** Tests replace the settings of a run. */
+/** Tests replace some settings of a run; `undefined` restores the build's own. */
 export function overrideSettingsForTests(settings: Partial<AppSettings> | undefined): void {
-  cached = settings ? completeSettings(settings) : undefined;
+  base ??= fromConfig();
+  cached = settings ? { ...base, ...settings } : base;
 }

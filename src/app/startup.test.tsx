@@ -1,4 +1,4 @@
-import type { CrashOptions, CrashReports, CrashScope } from '../platform/crash';
+import type { CrashEvent, CrashOptions, CrashReports, CrashScope } from '../platform/crash';
 import { crashReports, installCrashReports } from '../platform/crash';
 import { buildAppConfig } from './buildAppConfig';
 import { configureCrashReporting, configureCrashScope, releaseText, tagEventWithActivity } from './crashReporting';
@@ -31,7 +31,7 @@ describe('crash-report options and scope', () => {
     ['a text hint with tags', { tags: { a: '1', activity: 'old' } }, 'audio', { tags: { a: '1', activity: 'audio' } }],
     ['a key-value hint', { tags: { a: '1' } }, { exception: 'Error when navigating to x' }, { tags: { a: '1' } }],
     ['no hint', {}, undefined, {}],
-  ])('tagEventWithActivity with %s', (_n, event, hint, expected) => {
+  ])('tagEventWithActivity with %s', (_n, event: CrashEvent, hint, expected) => {
     expect(tagEventWithActivity({ ...event, tags: event.tags && { ...event.tags } }, hint)).toEqual(expected);
   });
 });

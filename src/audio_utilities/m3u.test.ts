@@ -1,6 +1,13 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { forEachInfoMatch, INFO_LINE_PATTERN_SOURCE, M3uParseError, parseM3u, readInfoLine } from './m3u';
+import {
+  forEachInfoMatch,
+  INFO_LINE_PATTERN_SOURCE,
+  M3uParseError,
+  parseM3u,
+  readInfoLine,
+  type M3uEntry,
+} from './m3u';
 import { mediaItemEquals, mediaItemListEquals } from './mediaItem';
 import { entryToMediaItem, groupEntries, playlistToMediaItems } from './playlist';
 import { PlaylistLoader } from './playlistLoader';
@@ -29,24 +36,54 @@ function regexMatches(s: string): Match[] {
 describe('info line scan', () => {
   it.each([
     ['', []],
-    ['#EXTINF:-1 group-title="Morning",First light', [['attr', 'group-title', 'Morning'], ['title', 'First light']]],
+    [
+      '#EXTINF:-1 group-title="Morning",First light',
+      [
+        ['attr', 'group-title', 'Morning'],
+        ['title', 'First light'],
+      ],
+    ],
     ['#EXTINF:-1,  padded title ', [['title', '  padded title ']]],
     // The lazy name starts at the first blank and runs to the first `="`.
     ['#EXTINF:-1 a b="c"', [['attr', 'a b', 'c']]],
     ['  ="x"', [['attr', ' ', 'x']]],
-    [' ="" =""', [['attr', '', ''], ['attr', '', '']]],
+    [
+      ' ="" =""',
+      [
+        ['attr', '', ''],
+        ['attr', '', ''],
+      ],
+    ],
     // A comma inside the name or value belongs to the attribute.
-    [' a,b="c,d",t', [['attr', 'a,b', 'c,d'], ['title', 't']]],
+    [
+      ' a,b="c,d",t',
+      [
+        ['attr', 'a,b', 'c,d'],
+        ['title', 't'],
+      ],
+    ],
     // An unclosed value: no attribute, the comma then starts the title.
     [' a="b,c', [['title', 'c']]],
     [' a=b,"c"', [['title', '"c"']]],
     // The title runs to the end, swallowing later attributes.
     [',t x="y"', [['title', 't x="y"']]],
-    [' a="1" a="2"', [['attr', 'a', '1'], ['attr', 'a', '2']]],
+    [
+      ' a="1" a="2"',
+      [
+        ['attr', 'a', '1'],
+        ['attr', 'a', '2'],
+      ],
+    ],
     ['\t a="1"', [['attr', 'a', '1']]],
     // Line terminators stop both alternatives.
     [' a\u2028="b"', []],
-    [',x\u2028,y', [['title', 'x'], ['title', 'y']]],
+    [
+      ',x\u2028,y',
+      [
+        ['title', 'x'],
+        ['title', 'y'],
+      ],
+    ],
   ] as [string, Match[]][])('%j', (line, expected) => {
     expect(scanMatches(line)).toEqual(expected);
     expect(regexMatches(line)).toEqual(expected);
@@ -75,27 +112,45 @@ describe('info line scan', () => {
 
   it('reads a 1 MB line of blanks and long runs of near-matches', () => {
     const blanks = ' '.repeat(1 << 20);
-    expect(readInfoLine(blanks)).toEqual({ title: '', attributes: new Map() });
-    expect(readInfoLine(`${blanks}x="y",t`).attributes.get(`${' '.repeat((1 << 20) - 1)}x`)).toBe('y');
-    expect(readInfoLine(' ="'.repeat(100000)).attributes.size).toBe(1);
-    expect(readInfoLine(' a\u2028'.repeat(100000) + '="b"').attributes.size).toBe(0);
+    expect(readInfoLine(blanks)).toEqual({ title: '', attributes: {} });
+    expect(readInfoLine(`${blanks}x="y",t`).attributes[`${' '.repeat((1 << 20) - 1)}x`]).toBe('y');
+    expect(Object.keys(readInfoLine(' ="'.repeat(100000)).attributes)).toHaveLength(1);
+    expect(readInfoLine(' a\u2028'.repeat(100000) + '="b"').attributes).toEqual({});
   });
 
   it('keeps the last value of a repeated attribute and the last title', () => {
     const { title, attributes } = readInfoLine(' a="1" a="2",t');
     expect(title).toBe('t');
-    expect([...attributes]).toEqual([['a', '2']]);
+    expect(attributes).toEqual({ a: '2' });
+  });
+
+  it('keeps any attribute name as a plain key', () => {
+    const { attributes } = readInfoLine(' __proto__="p" constructor="c" toString="s"');
+    expect(Object.keys(attributes)).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(attributes['__proto__']).toBe('p');
+    expect(readInfoLine('').attributes['constructor']).toBeUndefined();
+    expect(Object.getPrototypeOf({})).not.toHaveProperty('p');
   });
 });
 
 describe('parseM3u', () => {
   it('reads pairs by position, with every line-end style', () => {
-    const lines = ['#EXTM3U', '#EXTINF:-1 group-title="Morning",First light', '  asset:///downloaded_assets/a.mp3  ', '#EXTINF:0,Second', 'b.mp3'];
+    const lines = [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="Morning",First light',
+      '  asset:///downloaded_assets/a.mp3  ',
+      '#EXTINF:0,Second',
+      'b.mp3',
+    ];
     for (const eol of ['\n', '\r\n', '\r']) {
       const entries = parseM3u(lines.join(eol) + eol);
       expect(entries).toEqual([
-        { title: 'First light', attributes: new Map([['group-title', 'Morning']]), link: '  asset:///downloaded_assets/a.mp3  ' },
-        { title: 'Second', attributes: new Map(), link: 'b.mp3' },
+        {
+          title: 'First light',
+          attributes: { 'group-title': 'Morning' },
+          link: '  asset:///downloaded_assets/a.mp3  ',
+        },
+        { title: 'Second', attributes: {}, link: 'b.mp3' },
       ]);
     }
     // Mixed ends in one file, and blank lines between entries are skipped.
@@ -144,7 +199,7 @@ describe('parseM3u', () => {
     expect(entry.link).toBe('\uFFFD(');
     expect(parseM3u('#EXTM3U\n#EXTINF:1 a="b c="d,e\nl')[0]).toEqual({
       title: 'e',
-      attributes: new Map([['a', 'b c=']]),
+      attributes: { a: 'b c=' },
       link: 'l',
     });
   });
@@ -154,9 +209,9 @@ describe('parseM3u', () => {
     for (let i = 0; i < 100000; i++) lines.push(`#EXTINF:-1 group-title="g${i % 7}",Track ${i}`, `t${i}.mp3`);
     const entries = parseM3u(lines.join('\n'));
     expect(entries).toHaveLength(100000);
-    expect(entries[99999]).toEqual({ title: 'Track 99999', attributes: new Map([['group-title', 'g4']]), link: 't99999.mp3' });
+    expect(entries[99999]).toEqual({ title: 'Track 99999', attributes: { 'group-title': 'g4' }, link: 't99999.mp3' });
     const big = parseM3u(`#EXTM3U\n#EXTINF:-1${' '.repeat(1 << 20)}\nlink`);
-    expect(big).toEqual([{ title: '', attributes: new Map(), link: 'link' }]);
+    expect(big).toEqual([{ title: '', attributes: {}, link: 'link' }]);
   });
 
   it('fails only on a bad header and yields one entry per complete pair', () => {
@@ -191,14 +246,21 @@ describe('parseM3u', () => {
 });
 
 describe('playlist grouping and media items', () => {
-  const entry = (title: string, link: string, group?: string) => ({
+  const entry = (title: string, link: string, group?: string): M3uEntry => ({
     title,
     link,
-    attributes: new Map(group === undefined ? [] : [['group-title', group]]),
+    attributes: group === undefined ? {} : { 'group-title': group },
   });
 
   it('plays groups in order of first occurrence, file order within', () => {
-    const entries = [entry('a1', 'a1', 'A'), entry('o1', 'o1'), entry('b1', 'b1', 'B'), entry('a2', 'a2', 'A'), entry('e1', 'e1', ''), entry('o2', 'o2', 'other')];
+    const entries = [
+      entry('a1', 'a1', 'A'),
+      entry('o1', 'o1'),
+      entry('b1', 'b1', 'B'),
+      entry('a2', 'a2', 'A'),
+      entry('e1', 'e1', ''),
+      entry('o2', 'o2', 'other'),
+    ];
     expect(groupEntries(entries).map((g) => [g.name, g.entries.map((e) => e.title)])).toEqual([
       ['A', ['a1', 'a2']],
       ['other', ['o1', 'o2']],
@@ -230,8 +292,14 @@ describe('playlist grouping and media items', () => {
 
 describe('PlaylistLoader', () => {
   it('reads the asset at the source path and answers the grouped tracks', async () => {
-    const readText = jest.fn(async () => '#EXTM3U\r\n#EXTINF:-1 group-title="B",b\r\nb.mp3\r\n#EXTINF:-1 group-title="A",a\r\na.mp3\r\n#EXTINF:-1 group-title="B",c\r\nc.mp3\r\n');
-    const response = await new PlaylistLoader(new AssetPlaylistSource('downloaded_assets/x/file_1.m3u'), readText).loadPlaylist();
+    const readText = jest.fn(
+      async () =>
+        '#EXTM3U\r\n#EXTINF:-1 group-title="B",b\r\nb.mp3\r\n#EXTINF:-1 group-title="A",a\r\na.mp3\r\n#EXTINF:-1 group-title="B",c\r\nc.mp3\r\n',
+    );
+    const response = await new PlaylistLoader(
+      new AssetPlaylistSource('downloaded_assets/x/file_1.m3u'),
+      readText,
+    ).loadPlaylist();
     expect(readText).toHaveBeenCalledWith('downloaded_assets/x/file_1.m3u');
     expect(response.data.map((m) => m.title)).toEqual(['b', 'c', 'a']);
     expect(response.meta).toBeUndefined();
@@ -239,7 +307,11 @@ describe('PlaylistLoader', () => {
 
   it('fails with the error of the failing step', async () => {
     const missing = new Error('missing asset');
-    await expect(new PlaylistLoader(new AssetPlaylistSource('p'), async () => Promise.reject(missing)).loadPlaylist()).rejects.toBe(missing);
-    await expect(new PlaylistLoader(new AssetPlaylistSource('p'), async () => 'not a playlist').loadPlaylist()).rejects.toThrow(M3uParseError);
+    await expect(
+      new PlaylistLoader(new AssetPlaylistSource('p'), async () => Promise.reject(missing)).loadPlaylist(),
+    ).rejects.toBe(missing);
+    await expect(
+      new PlaylistLoader(new AssetPlaylistSource('p'), async () => 'not a playlist').loadPlaylist(),
+    ).rejects.toThrow(M3uParseError);
   });
 });

@@ -15,8 +15,12 @@
 export interface M3uEntry {
   /** The text after the first free comma of the info line, "" when none. */
   readonly title: string;
-  /** name="value" pairs of the info line; a later pair replaces an earlier one. */
-  readonly attributes: ReadonlyMap<string, string>;
+  /**
+   * name="value" pairs of the info line; a later pair replaces an earlier one.
+   * The object has no prototype, so every name, "__proto__" and
+   * "constructor" included, is just an own key.
+   */
+  readonly attributes: Readonly<Record<string, string>>;
   /** The link line as written (not trimmed). */
   readonly link: string;
 }
@@ -42,14 +46,18 @@ function indexOrEnd(s: string, needle: string, from: number): number {
  * `s`, left to right and non-overlapping, exactly as a global regex would.
  *
  * At a blank, the first alternative matches when a `="` follows before the
- * next line terminator and a `"` follows that `="` (before the terminator);
- * the lazy groups take the first such `="` and the first closing quote. If
- * the first `="` has no closing quote, no later one can have one either, so
- * that first `="` decides. At a comma the second alternative takes the rest up
- * to the next line terminator. `.` never matches \n, \r, U+2028 or U+2029.
+ * next line terminator (`.` does not match \n, \r, U+2028, U+2029) and a `"`
+ * follows that `="`, again before the terminator; the lazy groups take the
+ * first such `="` and the first closing quote. If the first `="` has no
+ * closing quote, no later one can have one either (its own quote would be
+ * one). So when the first alternative fails at a blank, it fails at every
+ * later blank up to the terminator, and only a comma can still match there.
+ * At a comma the second alternative takes the rest up to the terminator.
  *
- * Every forward search is cached and only ever moves right, so the whole
- * scan is linear in the length of `s`.
+ * Characters are only looked at through indexOf, and each searched string's
+ * next position is kept and only ever searched for further right, so the
+ * scan is linear in the length of `s`. (indexOf is native, and it flattens
+ * rope strings, which charCodeAt would walk again at every call.)
  */
 export function forEachInfoMatch(
   s: string,
@@ -57,70 +65,70 @@ export function forEachInfoMatch(
   onTitle: (text: string) => void,
 ): void {
   const n = s.length;
-  // Next occurrences (or n) of each searched string; -1 = not searched yet.
-  let nextLf = -1;
-  let nextCr = -1;
-  let nextLs = -1;
-  let nextPs = -1;
+  let nextBlank = indexOrEnd(s, ' ', 0);
+  let nextComma = indexOrEnd(s, ',', 0);
+  if (nextComma === n && nextBlank === n) return;
   let nextEqQuote = -1;
   let nextQuote = -1;
+  // Line terminators: the next of each kind, and the nearest of them.
+  let lf = indexOrEnd(s, '\n', 0);
+  let cr = indexOrEnd(s, '\r', 0);
+  let ls = indexOrEnd(s, '\u2028', 0);
+  let ps = indexOrEnd(s, '\u2029', 0);
+  let segmentEnd = Math.min(lf, cr, ls, ps);
 
-  const terminatorFrom = (from: number): number => {
-    if (nextLf < from) nextLf = indexOrEnd(s, '\n', from);
-    if (nextCr < from) nextCr = indexOrEnd(s, '\r', from);
-    if (nextLs < from) nextLs = indexOrEnd(s, '\u2028', from);
-    if (nextPs < from) nextPs = indexOrEnd(s, '\u2029', from);
-    return Math.min(nextLf, nextCr, nextLs, nextPs);
-  };
-
-  let nextBlank = -1;
-  let nextComma = -1;
-
-  // Only indexOf is used to look at characters: it is native, and it
-  // flattens rope strings that charCodeAt would walk again at every call.
   let p = 0;
   while (p < n) {
     if (nextBlank < p) nextBlank = indexOrEnd(s, ' ', p);
     if (nextComma < p) nextComma = indexOrEnd(s, ',', p);
-    if (nextBlank < nextComma) {
-      p = nextBlank;
-      const from = p + 1;
-      const segmentEnd = terminatorFrom(from);
-      if (nextEqQuote < from) nextEqQuote = indexOrEnd(s, '="', from);
-      const k = nextEqQuote;
-      if (k + 1 < segmentEnd) {
-        if (nextQuote < k + 2) nextQuote = indexOrEnd(s, '"', k + 2);
-        const j = nextQuote;
-        if (j < segmentEnd) {
-          onAttribute(s.slice(from, k), s.slice(k + 2, j));
-          p = j + 1;
-          continue;
-        }
-      }
-      // No blank before the terminator can match either (a later `="` would
-      // need a quote that the failed search did not find), so only a comma
-      // remains possible in this segment.
-      if (nextComma < segmentEnd) onTitle(s.slice(nextComma + 1, segmentEnd));
-      p = segmentEnd;
-    } else if (nextComma < n) {
-      p = nextComma;
-      const end = terminatorFrom(p + 1);
-      onTitle(s.slice(p + 1, end));
-      p = end;
-    } else {
-      break;
+    p = nextBlank < nextComma ? nextBlank : nextComma;
+    if (p === n) break;
+    if (segmentEnd < p) {
+      if (lf < p) lf = indexOrEnd(s, '\n', p);
+      if (cr < p) cr = indexOrEnd(s, '\r', p);
+      if (ls < p) ls = indexOrEnd(s, '\u2028', p);
+      if (ps < p) ps = indexOrEnd(s, '\u2029', p);
+      segmentEnd = Math.min(lf, cr, ls, ps);
     }
+    const from = p + 1;
+    if (p === nextComma) {
+      onTitle(s.slice(from, segmentEnd));
+      p = segmentEnd;
+      continue;
+    }
+    if (nextEqQuote < from) nextEqQuote = indexOrEnd(s, '="', from);
+    const k = nextEqQuote;
+    if (k < segmentEnd) {
+      if (nextQuote < k + 2) nextQuote = indexOrEnd(s, '"', k + 2);
+      const j = nextQuote;
+      if (j < segmentEnd) {
+        onAttribute(s.slice(from, k), s.slice(k + 2, j));
+        p = j + 1;
+        continue;
+      }
+    }
+    // No blank before the terminator can match now: only a comma can.
+    if (nextComma < segmentEnd) onTitle(s.slice(nextComma + 1, segmentEnd));
+    p = segmentEnd;
   }
 }
 
+/**
+ * Constructor of attribute objects: instances have a prototype without
+ * properties. (A constructed object keeps V8's fast properties, and it takes
+ * half the memory of a Map, which counts for long playlists.)
+ */
+const AttributeObject = function AttributeObject() {} as unknown as new () => Record<string, string>;
+AttributeObject.prototype = Object.create(null);
+
 /** Title and attributes of one info line. */
-export function readInfoLine(line: string): { title: string; attributes: Map<string, string> } {
-  const attributes = new Map<string, string>();
+export function readInfoLine(line: string): { title: string; attributes: Record<string, string> } {
+  const attributes = new AttributeObject();
   let title = '';
   forEachInfoMatch(
     line,
     (name, value) => {
-      attributes.set(name, value);
+      attributes[name] = value;
     },
     (text) => {
       title = text;
@@ -128,8 +136,6 @@ export function readInfoLine(line: string): { title: string; attributes: Map<str
   );
   return { title, attributes };
 }
-
-const LINE_BREAK = /\r\n|\r|\n/;
 
 /** True when the first line is an M3U header. */
 function isHeader(line: string): boolean {
@@ -141,26 +147,46 @@ function isHeader(line: string): boolean {
  * when the first non-empty line is not an M3U header (or there is none).
  */
 export function parseM3u(text: string): M3uEntry[] {
-  const raw = text.split(LINE_BREAK);
-  let i = 0;
-  while (i < raw.length && raw[i].length === 0) i++;
-  if (i === raw.length || !isHeader(raw[i])) {
-    throw new M3uParseError('Not an M3U playlist: the first line is not "#EXTM3U" or "#M3U"');
-  }
-  i++;
-
+  const n = text.length;
   const entries: M3uEntry[] = [];
+  // Lines are cut one at a time (no array of all lines), so an info line's
+  // text is garbage as soon as it has been read.
+  let nextLf = -1;
+  let nextCr = text.indexOf('\r') === -1 ? n : -1;
+  let sawHeader = false;
   let info: string | undefined;
-  for (; i < raw.length; i++) {
-    const line = raw[i];
-    if (line.length === 0) continue;
-    if (info === undefined) {
-      info = line;
+  let pos = 0;
+  while (pos < n) {
+    if (nextLf < pos) nextLf = indexOrEnd(text, '\n', pos);
+    if (nextCr < pos) nextCr = indexOrEnd(text, '\r', pos);
+    let end: number;
+    let next: number;
+    if (nextCr < nextLf) {
+      end = nextCr;
+      next = nextCr + 1 === nextLf ? nextLf + 1 : nextCr + 1;
     } else {
-      const { title, attributes } = readInfoLine(info);
-      entries.push({ title, attributes, link: line });
-      info = undefined;
+      end = nextLf;
+      next = nextLf + 1;
     }
+    if (end > pos) {
+      const line = text.slice(pos, end);
+      if (!sawHeader) {
+        if (!isHeader(line)) throw headerError();
+        sawHeader = true;
+      } else if (info === undefined) {
+        info = line;
+      } else {
+        const { title, attributes } = readInfoLine(info);
+        entries.push({ title, attributes, link: line });
+        info = undefined;
+      }
+    }
+    pos = next;
   }
+  if (!sawHeader) throw headerError();
   return entries;
+}
+
+function headerError(): M3uParseError {
+  return new M3uParseError('Not an M3U playlist: the first line is not "#EXTM3U" or "#M3U"');
 }

@@ -19,7 +19,7 @@ export interface PlaylistGroup {
 export function groupEntries(entries: readonly M3uEntry[]): PlaylistGroup[] {
   const groups = new Map<string, M3uEntry[]>();
   for (const entry of entries) {
-    const name = entry.attributes.get(GROUP_ATTRIBUTE) ?? DEFAULT_GROUP;
+    const name = entry.attributes[GROUP_ATTRIBUTE] ?? DEFAULT_GROUP;
     const list = groups.get(name);
     if (list) list.push(entry);
     else groups.set(name, [entry]);

@@ -21,7 +21,7 @@ import { navigatorKey, RootParamList } from './routing/navigation';
 import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
 import { buildRoutes, PageForEntry } from './routing/pageBuilders';
 import { routeDispatcher } from './routing/RouteDispatcher';
-import { toPaperTheme } from './theme/paperTheme';
+import { paperThemeFor } from './theme/paperTheme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -45,7 +45,7 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
     [activeRoute, config],
   );
   const locale = useMemo(() => supportedLocales(locales.preferredLocales())[0], []);
-  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
+  const paperTheme = useMemo(() => paperThemeFor(config.theme), [config]);
   const navTheme = useMemo(
     () => ({
       ...DefaultTheme,

@@ -1,4 +1,70 @@
-import type { PageEntry } from '../../app/activities';
+import { StackActions } from '@react-navigation/native';
 
-/** Push set-up: app id, prompt trigger and the notification-opened handler. */
-export function setUpPushNotifications(_navigatorKey: unknown, _pages: readonly PageEntry[]): void {}
+import type { PageEntry } from '../../app/activities';
+import { getSettings } from '../../app/settings';
+import { push } from '../../platform/push';
+import type { Navigator } from '../routing/RouteDispatcher';
+import { NavigatorSource, onNotificationOpened } from './onNotificationOpened';
+
+/** What the set-up needs of the navigator key: whether it is mounted, and the navigator behind it. */
+export interface NavigatorKey {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+/** The navigator behind the key, or undefined while nothing is mounted. */
+export function navigatorOfKey(key: NavigatorKey): NavigatorSource {
+  return () => {
+    if (!key.isReady()) return undefined;
+    const navigator: Navigator = {
+      pushNamed: (route) => key.dispatch(StackActions.push(route)),
+      pop: () => {
+        if (key.canGoBack()) key.goBack();
+      },
+      canPop: () => key.canGoBack(),
+    };
+    return navigator;
+  };
+}
+
+let setUpDone = false;
+
+/**
+ * Push set-up: app id, prompt trigger, permission prompt and the notification-opened
+ * handler. Runs once per run: a second call (a remounted root view) does nothing, so
+ * an opened notification is never handled twice.
+ */
+export function setUpPushNotifications(
+  navigatorKey: NavigatorKey,
+  pages: readonly PageEntry[],
+  appId: string = getSettings().pushAppId,
+): void {
+  if (setUpDone) return;
+  setUpDone = true;
+  const settings = getSettings();
+  // Each call is started on its own; one that fails must not keep the others from running.
+  const attempt = (run: () => unknown) => {
+    try {
+      const result = run();
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // the push service is unavailable; the app runs without it
+    }
+  };
+  attempt(() => push.initialize(appId));
+  attempt(() => push.addTrigger('prompt_ios', 'true'));
+  attempt(() => push.requestPermission(false));
+  const navigatorOf = navigatorOfKey(navigatorKey);
+  attempt(() =>
+    push.setNotificationOpenedHandler((notification) => void onNotificationOpened(notification, pages, navigatorOf), {
+      testDelivery: settings.testAds || __DEV__,
+    }),
+  );
+}
+
+/** Tests run the set-up more than once. */
+export function resetPushSetUpForTests(): void {
+  setUpDone = false;
+}

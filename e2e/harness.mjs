@@ -1,0 +1,221 @@
+// Helpers for the browser tests: one Chromium per test file, a fresh context
+// per page, the app's launch gate answered in advance, and the page's errors
+// collected so every test can check that nothing was thrown.
+//
+// e2e/run.mjs builds the app and starts the servers once and hands their
+// addresses over in E2E_APP_URL and E2E_ENDPOINT_URL. A test file run on its
+// own (`node --test e2e/startup.test.mjs`) starts them itself.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** The preference keys of the launch gate (localStorage on the web, values "true"/"false"). */
+export const LAUNCH_DIALOG_KEYS = ['licenseAgreementAccepted', 'launchNoticeShown'];
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  const found = candidates.find((p) => fs.existsSync(p));
+  if (!found) {
+    throw new Error(`Chromium not found (looked at ${candidates.join(', ')}); apt-get install chromium or set CHROMIUM_PATH`);
+  }
+  return found;
+}
+
+const OUT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.out');
+
+let servers = null;
+let ownServers = null;
+let browser = null;
+const openContexts = new Set();
+const collected = new WeakMap();
+
+/** Starts the build and servers in this process when run.mjs did not. */
+async function ensureServers() {
+  if (servers) return servers;
+  if (process.env.E2E_APP_URL && process.env.E2E_ENDPOINT_URL) {
+    servers = { appUrl: process.env.E2E_APP_URL, endpointUrl: process.env.E2E_ENDPOINT_URL };
+    return servers;
+  }
+  const { startServers } = await import('./servers.mjs');
+  ownServers = await startServers({ log: () => undefined });
+  servers = { appUrl: ownServers.appUrl, endpointUrl: ownServers.endpointUrl };
+  return servers;
+}
+
+/** The address of the served web app (e.g. "http://localhost:18081"). */
+export async function appUrl(path = '/') {
+  const { appUrl: base } = await ensureServers();
+  return new URL(path, base).toString();
+}
+
+/** Starts Chromium (once per test file) and the servers it needs. */
+export async function launch() {
+  await ensureServers();
+  if (!browser) {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  }
+  return browser;
+}
+
+/**
+ * A page in a fresh browser context (its own localStorage). With
+ * `acceptLaunchDialogs` the license agreement and the launch notice count as
+ * already answered. `goto: false` leaves the page blank (to add init scripts
+ * first); otherwise it opens `path` and waits for the load event.
+ */
+export async function newPage({ acceptLaunchDialogs = true, goto = true, path = '/', storage = {}, viewport } = {}) {
+  const b = await launch();
+  const context = await b.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: viewport ?? { width: 412, height: 915 },
+  });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
+  const presets = { ...storage };
+  if (acceptLaunchDialogs) for (const key of LAUNCH_DIALOG_KEYS) presets[key] = 'true';
+  if (Object.keys(presets).length > 0) {
+    // Only the first document of the context is seeded, so a reload sees what the app itself stored.
+    await context.addInitScript((entries) => {
+      const marker = '__e2eSeeded';
+      if (window.sessionStorage.getItem(marker)) return;
+      window.sessionStorage.setItem(marker, '1');
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, presets);
+  }
+  const page = await context.newPage();
+  const errors = { uncaught: [], console: [] };
+  collected.set(page, errors);
+  page.on('pageerror', (error) => errors.uncaught.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.console.push({ text: message.text(), location: message.location() });
+  });
+  if (goto) await page.goto(await appUrl(path), { waitUntil: 'load' });
+  return page;
+}
+
+/** The uncaught errors and console errors the page has seen so far. */
+export function pageErrors(page) {
+  const errors = collected.get(page);
+  if (!errors) throw new Error('not a page made by newPage()');
+  return errors;
+}
+
+/**
+ * Fails when the page threw an uncaught error or logged a console error;
+ * `ignore` lists patterns of console texts that are expected.
+ */
+export function expectNoErrors(page, { ignore = [], console: checkConsole = true } = {}) {
+  const { uncaught, console: logged } = pageErrors(page);
+  assert.deepEqual(
+    uncaught.map((e) => `${e.name}: ${e.message}`),
+    [],
+    'uncaught errors in the page',
+  );
+  if (checkConsole) {
+    const unexpected = logged.map((m) => m.text).filter((text) => !ignore.some((pattern) => pattern.test(text)));
+    assert.deepEqual(unexpected, [], 'console errors in the page');
+  }
+}
+
+/**
+ * Runs `checks`; when they fail, the error tells what the page had thrown and
+ * shown, and a screenshot is kept in e2e/.out/failures/.
+ */
+export async function withDiagnostics(page, checks, name = 'failure') {
+  try {
+    return await checks();
+  } catch (error) {
+    const lines = [];
+    const { uncaught, console: logged } = collected.get(page) ?? { uncaught: [], console: [] };
+    for (const e of uncaught) lines.push(`uncaught: ${e.stack ?? `${e.name}: ${e.message}`}`.slice(0, 1500));
+    for (const m of logged) lines.push(`console.error: ${m.text} (${m.location?.url ?? ''})`.slice(0, 500));
+    try {
+      const text = await page.locator('body').innerText({ timeout: 2000 });
+      lines.push(`page text: ${JSON.stringify(text.slice(0, 800))}`);
+      const dir = path.join(OUT_DIR, 'failures');
+      fs.mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `${name.replace(/[^a-z0-9_-]+/gi, '_').slice(0, 80)}.png`);
+      await page.screenshot({ path: file, timeout: 5000 });
+      lines.push(`screenshot: ${path.relative(process.cwd(), file)}`);
+    } catch {
+      // the page is gone; what was collected above still helps
+    }
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${message}\n${lines.join('\n')}`, { cause: error });
+  }
+}
+
+/**
+ * The element with this accessibility label (react-native-web renders
+ * `accessibilityLabel` / `aria-label` as the `aria-label` attribute).
+ */
+export function byLabel(page, label, { exact = true } = {}) {
+  if (exact) return page.locator(`[aria-label=${JSON.stringify(label)}]`);
+  return page.getByLabel(label, { exact: false });
+}
+
+/** The local builder endpoint: scripted ping replies and recorded requests. */
+export const endpoint = {
+  async control(path, init) {
+    const { endpointUrl } = await ensureServers();
+    const url = new URL(path, endpointUrl);
+    const body = init?.body;
+    return new Promise((resolve, reject) => {
+      const req = https.request(
+        url,
+        {
+          method: init?.method ?? 'GET',
+          // The endpoint's certificate is self-signed.
+          rejectUnauthorized: false,
+          headers: body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {},
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => {
+            if ((res.statusCode ?? 500) >= 400) reject(new Error(`endpoint control ${path}: ${res.statusCode} ${text}`));
+            else resolve(text ? JSON.parse(text) : null);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  },
+  /** Queues the next ping replies: bodies, or { replies: [{ status, json, text, delayMs, drop }], default }. */
+  setReplies(replies) {
+    return this.control('/__control/replies', { method: 'POST', body: JSON.stringify(replies) });
+  },
+  /** The recorded requests, optionally of one path ("/v3/ping/" or "/v3/event/"). */
+  requests(path) {
+    return this.control(`/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  },
+  reset() {
+    return this.control('/__control/reset', { method: 'POST' });
+  },
+};
+
+/** Closes the contexts, the browser and any servers this process started. */
+export async function closeAll() {
+  for (const context of [...openContexts]) await context.close().catch(() => undefined);
+  if (browser) await browser.close().catch(() => undefined);
+  browser = null;
+  if (ownServers) await ownServers.close();
+  ownServers = null;
+  servers = null;
+}

@@ -1,0 +1,40 @@
+/* Runs before each test file: mocks of native libraries and the platform fakes. */
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and lazy loads need require */
+// Paper's Appbar.Header (and anything reading insets) renders nothing without real insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The Expo config as the app sees it, built from the real app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { getConfig } = jest.requireActual('expo/config');
+  const { exp } = getConfig(require('path').resolve(__dirname), {
+    skipSDKVersionRequirement: true,
+    isPublicConfig: true,
+    skipPlugins: true,
+  });
+  const constants = Object.create(actual.default ?? actual);
+  Object.defineProperty(constants, 'expoConfig', { value: exp, enumerable: true });
+  return { ...actual, __esModule: true, default: constants };
+});
+
+// No platform SDK loads in jest: every facility runs on its fake (see src/platform/testing.ts).
+jest.mock('./src/platform/crash/impl', () => ({ impl: require('./src/platform/testing').fakes().crash }));
+jest.mock('./src/platform/preferences/impl', () => ({
+  impl: require('./src/platform/testing').fakes().preferences,
+}));
+jest.mock('./src/platform/orientation/impl', () => ({
+  impl: require('./src/platform/testing').fakes().orientation,
+}));
+jest.mock('./src/platform/locale/impl', () => ({ impl: require('./src/platform/testing').fakes().locale }));
+jest.mock('./src/platform/push/impl', () => ({ impl: require('./src/platform/testing').fakes().push }));
+jest.mock('./src/platform/linking/impl', () => ({ impl: require('./src/platform/testing').fakes().linking }));
+
+// Reanimated and Worklets have no native part in jest: their own mocks stand in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,259 @@
+/**
+ * Reads the image of the first attached-picture frame of an ID3v2 tag
+ * (APIC in 2.3 and 2.4, PIC in 2.2) at the start of an audio file.
+ *
+ * It walks the frame headers only, so its cost depends on the tag, never on
+ * the audio after it. It never throws: anything malformed, truncated or
+ * unsupported answers `undefined`. The only allocation is the answered
+ * picture, a copy that is never longer than the input.
+ */
+
+const HEADER_SIZE = 10;
+
+// Tag header flags.
+const TAG_UNSYNC = 0x80;
+const TAG_EXTENDED = 0x40; // 2.3 and 2.4; in 2.2 this bit means a compressed tag
+
+// Frame format flags (second flag byte), 2.3.
+const V3_COMPRESSED = 0x80;
+const V3_ENCRYPTED = 0x40;
+const V3_GROUPED = 0x20;
+// Frame format flags (second flag byte), 2.4.
+const V4_GROUPED = 0x40;
+const V4_COMPRESSED = 0x08;
+const V4_ENCRYPTED = 0x04;
+const V4_UNSYNC = 0x02;
+const V4_DATA_LENGTH = 0x01;
+
+/**
+ * Sequential reader over `buf[pos, end)`. With `unsync`, a 0x00 that follows
+ * a 0xFF is dropped (the ID3 unsynchronisation scheme undone on the fly).
+ */
+class ByteReader {
+  constructor(
+    readonly buf: Uint8Array,
+    public pos: number,
+    readonly end: number,
+    readonly unsync: boolean,
+  ) {}
+
+  get rawLeft(): number {
+    return this.end - this.pos;
+  }
+
+  /** The next byte, or -1 at the end. */
+  byte(): number {
+    if (this.pos >= this.end) return -1;
+    const b = this.buf[this.pos++];
+    if (this.unsync && b === 0xff && this.pos < this.end && this.buf[this.pos] === 0) this.pos++;
+    return b;
+  }
+
+  /** Skips `n` bytes (after undoing unsynchronisation); false when there are fewer. */
+  skip(n: number): boolean {
+    if (!this.unsync) {
+      if (n > this.rawLeft) return false;
+      this.pos += n;
+      return true;
+    }
+    for (let i = 0; i < n; i++) if (this.byte() < 0) return false;
+    return true;
+  }
+
+  /** Big-endian integer of `count` bytes, `bits` used per byte; -1 when short or invalid. */
+  int(count: number, bits: 7 | 8): number {
+    let v = 0;
+    for (let i = 0; i < count; i++) {
+      const b = this.byte();
+      if (b < 0 || (bits === 7 && b > 0x7f)) return -1;
+      v = v * (1 << bits) + b;
+    }
+    return v;
+  }
+}
+
+/**
+ * The fields of a picture frame's body, read through `r` with at most
+ * `limit` bytes. Answers a copy of the image data, or undefined.
+ */
+function readPictureBody(r: ByteReader, limit: number, shortFormat: boolean): Uint8Array | undefined {
+  let left = limit;
+  const take = (): number => {
+    if (left <= 0) return -1;
+    left--;
+    return r.byte();
+  };
+
+  const encoding = take();
+  if (encoding < 0 || encoding > 3) return undefined;
+  if (shortFormat) {
+    // 2.2: three characters of image format.
+    if (take() < 0 || take() < 0 || take() < 0) return undefined;
+  } else {
+    // MIME type, ISO-8859-1, zero-terminated.
+    let b: number;
+    do b = take();
+    while (b > 0);
+    if (b < 0) return undefined;
+  }
+  if (take() < 0) return undefined; // picture type
+  if (encoding === 1 || encoding === 2) {
+    // UTF-16: a zero code unit ends the description.
+    for (;;) {
+      const hi = take();
+      const lo = take();
+      if (hi < 0 || lo < 0) return undefined;
+      if (hi === 0 && lo === 0) break;
+    }
+  } else {
+    let b: number;
+    do b = take();
+    while (b > 0);
+    if (b < 0) return undefined;
+  }
+
+  // The rest of the frame is the image.
+  if (!r.unsync) {
+    const stop = Math.min(r.end, r.pos + left);
+    return stop > r.pos ? r.buf.slice(r.pos, stop) : undefined;
+  }
+  let count = left;
+  if (!Number.isFinite(count)) {
+    // The rest of a raw region: count the bytes first, then copy.
+    const start = r.pos;
+    count = 0;
+    while (r.byte() >= 0) count++;
+    r.pos = start;
+  } else if (count > r.rawLeft) {
+    return undefined;
+  }
+  if (count === 0) return undefined;
+  const out = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const b = r.byte();
+    if (b < 0) return undefined;
+    out[i] = b;
+  }
+  return out;
+}
+
+function isFrameIdByte(b: number): boolean {
+  return (b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39);
+}
+
+/** 2.4 frame size: synchsafe, or plain when a byte has its top bit set (some taggers write it so). */
+function v4FrameSize(buf: Uint8Array, at: number): number {
+  const a = buf[at];
+  const b = buf[at + 1];
+  const c = buf[at + 2];
+  const d = buf[at + 3];
+  if ((a | b | c | d) & 0x80) return ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
+  return (a << 21) + (b << 14) + (c << 7) + d;
+}
+
+/** The image bytes of the first picture frame of the file's ID3v2 tag, if any. */
+export function readId3Picture(bytes: Uint8Array): Uint8Array | undefined {
+  if (bytes.length < HEADER_SIZE) return undefined;
+  if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
+  const major = bytes[3];
+  const flags = bytes[5];
+  if (major < 2 || major > 4 || bytes[4] === 0xff) return undefined;
+  if (major === 2 && flags & 0x40) return undefined; // compressed 2.2 tag: no defined scheme
+
+  const header = new ByteReader(bytes, 6, HEADER_SIZE, false);
+  const tagSize = header.int(4, 7);
+  if (tagSize < 0) return undefined;
+  const end = Math.min(bytes.length, HEADER_SIZE + tagSize);
+
+  // Before 2.4 unsynchronisation covers the whole tag, and frame sizes count
+  // the bytes after it is undone; in 2.4 it is applied per frame.
+  const tagUnsync = (flags & TAG_UNSYNC) !== 0;
+  const r = new ByteReader(bytes, HEADER_SIZE, end, tagUnsync && major < 4);
+
+  if (major >= 3 && flags & TAG_EXTENDED) {
+    if (major === 3) {
+      const size = r.int(4, 8); // excludes its own four bytes
+      if (size < 0 || !r.skip(size)) return undefined;
+    } else {
+      const size = r.int(4, 7); // includes its own four bytes
+      if (size < 6 || !r.skip(size - 4)) return undefined;
+    }
+  }
+
+  if (major === 2) return walkV2(r);
+  return walkV3V4(r, major, tagUnsync);
+}
+
+function walkV2(r: ByteReader): Uint8Array | undefined {
+  for (;;) {
+    const a = r.byte();
+    if (a <= 0) return undefined; // end or padding
+    const b = r.byte();
+    const c = r.byte();
+    if (!isFrameIdByte(a) || !isFrameIdByte(b) || !isFrameIdByte(c)) return undefined;
+    const size = r.int(3, 8);
+    if (size < 0 || size > r.rawLeft) return undefined;
+    if (a === 0x50 && b === 0x49 && c === 0x43) {
+      // "PIC"
+      return r.unsync
+        ? readPictureBody(r, size, true)
+        : readPictureBody(new ByteReader(r.buf, r.pos, r.pos + size, false), Infinity, true);
+    }
+    if (!r.skip(size)) return undefined;
+  }
+}
+
+function walkV3V4(r: ByteReader, major: number, tagUnsync: boolean): Uint8Array | undefined {
+  const v4 = major === 4;
+  for (;;) {
+    if (r.rawLeft < HEADER_SIZE) return undefined;
+    const a = r.byte();
+    if (a <= 0) return undefined; // padding
+    const b = r.byte();
+    const c = r.byte();
+    const d = r.byte();
+    if (!isFrameIdByte(a) || !isFrameIdByte(b) || !isFrameIdByte(c) || !isFrameIdByte(d)) return undefined;
+
+    let size: number;
+    if (v4) {
+      // The reader undoes no unsynchronisation in 2.4, so these are the raw bytes.
+      size = v4FrameSize(r.buf, r.pos);
+      r.pos += 4;
+    } else {
+      size = r.int(4, 8);
+    }
+    r.byte(); // status flags
+    const format = r.byte();
+    if (size < 0 || format < 0 || size > r.rawLeft) return undefined;
+
+    const isPicture = a === 0x41 && b === 0x50 && c === 0x49 && d === 0x43; // "APIC"
+    if (!isPicture) {
+      if (!r.skip(size)) return undefined;
+      continue;
+    }
+
+    if (v4) {
+      if (format & (V4_COMPRESSED | V4_ENCRYPTED)) {
+        r.pos += size;
+        continue;
+      }
+      const body = new ByteReader(r.buf, r.pos, r.pos + size, tagUnsync || (format & V4_UNSYNC) !== 0);
+      if (format & V4_GROUPED && body.byte() < 0) return undefined;
+      if (format & V4_DATA_LENGTH && body.int(4, 8) < 0) return undefined;
+      return readPictureBody(body, Infinity, false);
+    }
+
+    if (format & (V3_COMPRESSED | V3_ENCRYPTED)) {
+      if (!r.skip(size)) return undefined;
+      continue;
+    }
+    let limit = size;
+    if (format & V3_GROUPED) {
+      if (limit < 1 || r.byte() < 0) return undefined;
+      limit--;
+    }
+    return r.unsync
+      ? readPictureBody(r, limit, false)
+      : readPictureBody(new ByteReader(r.buf, r.pos, r.pos + limit, false), Infinity, false);
+  }
+}

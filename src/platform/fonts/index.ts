@@ -1,0 +1,68 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+
+export type FontFamily = 'Roboto' | 'Lato';
+
+/** The font family name under which FontAwesome 5's solid icons render. */
+export const FONT_AWESOME_5_SOLID = 'FontAwesome5Free-Solid';
+
+const WEIGHTS: Record<FontFamily, Record<number, string>> = {
+  Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
+  Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
+};
+
+/** Every font the app draws with, bundled with the app so it works offline. */
+const FONTS = {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+  Lato_400Regular,
+  Lato_700Bold,
+  ...(MaterialIcons.font as Record<string, number>),
+  [FONT_AWESOME_5_SOLID]: (FontAwesome5.font as Record<string, number>)[FONT_AWESOME_5_SOLID],
+};
+
+/**
+ * The loaded weight that stands in for `weight`, chosen as CSS does: 400 and 500 look up to 500
+ * first, lighter weights look lighter first, heavier weights look heavier first.
+ */
+function closestWeight(loaded: readonly number[], weight: number): number {
+  const sorted = [...loaded].sort((a, b) => a - b);
+  if (sorted.includes(weight)) return weight;
+  const lighter = sorted.filter((w) => w < weight).reverse();
+  const heavier = sorted.filter((w) => w > weight);
+  let order: number[];
+  if (weight >= 400 && weight <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    order = [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
+  } else if (weight < 400) {
+    order = [...lighter, ...heavier];
+  } else {
+    order = [...heavier, ...lighter];
+  }
+  return order[0];
+}
+
+/** The name of the loaded font that draws `family` at `weight` (CSS weights, 100 to 900). */
+export function fontFamilyFor(family: FontFamily, weight: number): string {
+  const faces = WEIGHTS[family];
+  const target = Number.isFinite(weight) ? weight : 400;
+  return faces[closestWeight(Object.keys(faces).map(Number), target)];
+}
+
+/**
+ * Loads the app's text and icon fonts; true once they can be drawn. A font that fails to load
+ * does not hold the app back: it answers true as well, and the text falls back to the system font.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONTS);
+  return loaded || error !== null;
+}

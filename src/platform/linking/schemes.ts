@@ -1,0 +1,13 @@
+/** The schemes a browser tab can hand on: web pages, mail, phone and text messages. */
+export const WEB_LAUNCHABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel', 'sms'];
+
+/** The scheme of a URL text in lower case ("https"), or undefined when it has none. */
+export function schemeOf(url: string): string | undefined {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+export const isWebLaunchable = (url: string): boolean => {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && WEB_LAUNCHABLE_SCHEMES.includes(scheme);
+};

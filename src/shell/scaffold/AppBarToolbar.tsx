@@ -1,0 +1,122 @@
+import React, { ReactNode, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Appbar, Surface } from 'react-native-paper';
+
+import type { AppBarAction, AppBarActionContext } from '../../app/activities';
+import { alphaOf, AppTheme, cssColor } from '../../app/theme';
+import { useEntry } from '../../core/Scope';
+import { useDrawerControl } from '../drawer/drawerControl';
+import { useNavigator } from '../routing/navigation';
+import { searchModeControllerEntry } from '../search/searchEntries';
+import { OpenSearch } from '../search/SearchModeController';
+import { appBarColorOf, rnTextStyle, usePageTheme } from '../theme/paperTheme';
+import { layoutAppBarActions } from './appBarActions';
+import { clearButtonStyle, materialIcon } from './materialIcon';
+
+export const TOOLBAR_HEIGHT = 56;
+export const DEFAULT_APP_BAR_ELEVATION = 4;
+
+/** 0 for a translucent app-bar colour; absent (the default elevation) for an opaque one. */
+export function appBarElevationFor(theme: AppTheme): number | undefined {
+  return alphaOf(appBarColorOf(theme)) === 255 ? undefined : 0;
+}
+
+/** What an app-bar action runs with: the page's navigator and its app bar's search mode. */
+export function useAppBarActionContext(): AppBarActionContext {
+  const navigator = useNavigator();
+  const searchMode = useEntry(searchModeControllerEntry);
+  return useMemo(
+    () => ({
+      navigation: { pushNamed: (route: string) => navigator.pushNamed(route) },
+      openSearch: () => searchMode.add(OpenSearch),
+    }),
+    [navigator, searchMode],
+  );
+}
+
+/** The leading control: the drawer button on a page with a drawer, else a back button when there is a page below. */
+function LeadingControl(): React.JSX.Element | null {
+  const theme = usePageTheme();
+  const drawer = useDrawerControl();
+  const navigator = useNavigator();
+  const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconStyle;
+  const color = cssColor(iconTheme.color);
+  if (drawer) {
+    return (
+      <Appbar.Action
+        icon={materialIcon('menu')}
+        accessibilityLabel="Open navigation menu"
+        color={color}
+        size={Math.min(iconTheme.size, 24)}
+        style={clearButtonStyle}
+        onPress={drawer.open}
+      />
+    );
+  }
+  if (navigator.canPop()) {
+    return (
+      <Appbar.BackAction
+        accessibilityLabel="Back"
+        color={color}
+        style={clearButtonStyle}
+        onPress={() => navigator.pop()}
+      />
+    );
+  }
+  return null;
+}
+
+/**
+ * The toolbar of an app bar: leading control, title and actions, on the bar
+ * colour that reaches up behind the status bar.
+ */
+export function AppBarToolbar({
+  title,
+  showLeading,
+  actions,
+  elevation,
+  statusBarHeight,
+  opacity = 1,
+}: {
+  title: ReactNode;
+  showLeading: boolean;
+  actions: readonly AppBarAction[];
+  elevation: number;
+  statusBarHeight: number;
+  opacity?: number | Animated.AnimatedInterpolation<number>;
+}): React.JSX.Element {
+  const theme = usePageTheme();
+  const context = useAppBarActionContext();
+  const titleStyle = rnTextStyle(theme.appBarTheme?.titleStyle ?? theme.primaryTypeScale.titleLarge, 'titleLarge');
+  return (
+    <Surface
+      style={[
+        styles.bar,
+        {
+          paddingTop: statusBarHeight,
+          height: statusBarHeight + TOOLBAR_HEIGHT,
+          backgroundColor: cssColor(appBarColorOf(theme)),
+          elevation,
+        },
+      ]}
+    >
+      <Animated.View style={[styles.row, { opacity }]}>
+        {showLeading ? <LeadingControl /> : null}
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Appbar.Content title={title} titleStyle={titleStyle} color={titleStyle.color as string | undefined} />
+          ) : (
+            title
+          )}
+        </View>
+        {layoutAppBarActions(context, actions)}
+      </Animated.View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { overflow: 'visible' },
+  row: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import React, { ReactNode, useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { AppDrawerConfig } from '../../app/drawerConfig';
+import type { AppTheme } from '../../app/theme';
+import { AppDrawerView } from '../drawer/AppDrawerView';
+import { DrawerControl, DrawerControlContext } from '../drawer/drawerControl';
+
+/**
+ * The page's navigation drawer around `children`, opened by a swipe from the
+ * leading edge or through `useDrawerControl`; without a drawer, just `children`.
+ */
+export function PageDrawerHost({
+  drawer,
+  pageTheme,
+  children,
+}: {
+  drawer: AppDrawerConfig | undefined;
+  pageTheme: AppTheme;
+  children: ReactNode;
+}): React.JSX.Element {
+  const [isOpen, setOpen] = useState(false);
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  const control = useMemo<DrawerControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
+
+  if (!drawer) return <>{children}</>;
+  return (
+    <DrawerControlContext.Provider value={control}>
+      {/* The drawer's swipe needs a gesture root; one more nested root is harmless. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <Drawer
+          open={isOpen}
+          onOpen={open}
+          onClose={close}
+          swipeEnabled
+          drawerType="front"
+          overlayAccessibilityLabel="Close navigation menu"
+          renderDrawerContent={() => <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />}
+        >
+          {children}
+        </Drawer>
+      </GestureHandlerRootView>
+    </DrawerControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { ComponentProps } from 'react';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Material icon font code points used by the app, by glyph name. */
+const GLYPHS: Record<number, MaterialIconName> = {
+  57491: 'arrow-back',
+  58173: 'info',
+  58214: 'language',
+  58332: 'menu',
+  58372: 'more-vert',
+  58644: 'refresh',
+  58727: 'search',
+};
+
+export function materialIconName(codePoint: number): MaterialIconName {
+  return GLYPHS[codePoint] ?? 'help-outline';
+}
+
+type IconRenderer = (props: { size: number; color?: string }) => React.ReactNode;
+const renderers = new Map<MaterialIconName, IconRenderer>();
+
+/** A Paper icon source drawing a material icon by name or code point; one function per glyph. */
+export function materialIcon(glyph: number | MaterialIconName): IconRenderer {
+  const name = typeof glyph === 'number' ? materialIconName(glyph) : glyph;
+  let renderer = renderers.get(name);
+  if (!renderer) {
+    renderer = function MaterialIconGlyph({ size, color }) {
+      return <MaterialIcons name={name} size={size} color={color} />;
+    };
+    renderers.set(name, renderer);
+  }
+  return renderer;
+}
+
+/** Paper's Material 2 icon buttons paint the theme's surface colour behind the glyph; app-bar buttons show none. */
+export const clearButtonStyle = { backgroundColor: 'transparent' } as const;
