@@ -17,11 +17,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app does not build with the React Compiler; the "latest value in a
-    // ref" pattern of the controller hooks is intended.
+    // The app does not build with the React Compiler. Its diagnostics stay
+    // visible as warnings: the "latest value in a ref" pattern of the
+    // controller hooks and plain mutable controllers (scroll offsets) are intended.
     rules: {
       'react-hooks/refs': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/immutability': 'warn',
     },
   },
   {

@@ -32,9 +32,33 @@ jest.mock('./src/platform/orientation/impl', () => ({
 jest.mock('./src/platform/locale/impl', () => ({ impl: require('./src/platform/testing').fakes().locale }));
 jest.mock('./src/platform/push/impl', () => ({ impl: require('./src/platform/testing').fakes().push }));
 jest.mock('./src/platform/linking/impl', () => ({ impl: require('./src/platform/testing').fakes().linking }));
+jest.mock('./src/platform/analytics/impl', () => ({ impl: require('./src/platform/testing').fakes().flurry }));
+jest.mock('./src/platform/firebase/impl', () => ({ impl: require('./src/platform/testing').fakes().firebase }));
 
 // Reanimated and Worklets have no native part in jest: their own mocks stand in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 require('react-native-gesture-handler/jestSetup');
+
+// --- push and linking: the push service and the URL launcher run on their fakes ---
+jest.mock('./src/platform/push/impl', () => ({ impl: new (require('./src/platform/push/fake').FakePush)() }));
+jest.mock('./src/platform/linking/impl', () => ({
+  impl: new (require('./src/platform/linking/fake').FakeUrlLauncher)(),
+}));
+
+// --- telemetry: lifecycle, analytics (Flurry) and firebase facilities run on their fakes ---
+jest.mock('./src/platform/lifecycle/impl', () => ({
+  impl: new (require('./src/platform/lifecycle/fake').FakeLifecycle)(),
+}));
+jest.mock('./src/platform/analytics/impl', () => ({
+  impl: new (require('./src/platform/analytics/fake').FakeFlurry)(),
+}));
+jest.mock('./src/platform/firebase/impl', () => ({
+  impl: new (require('./src/platform/firebase/fake').FakeFirebase)(),
+}));
+// --- end telemetry ---
+
+// --- webview ---
+// The web view never loads anything in jest: tests drive the fake's callbacks (src/platform/webview/fake.tsx).
+jest.mock('./src/platform/webview/impl', () => ({ impl: require('./src/platform/webview/fake').FakeWebView }));

@@ -30,7 +30,9 @@ export function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
   const found = candidates.find((p) => fs.existsSync(p));
   if (!found) {
-    throw new Error(`Chromium not found (looked at ${candidates.join(', ')}); apt-get install chromium or set CHROMIUM_PATH`);
+    throw new Error(
+      `Chromium not found (looked at ${candidates.join(', ')}); apt-get install chromium or set CHROMIUM_PATH`,
+    );
   }
   return found;
 }
@@ -188,7 +190,8 @@ export const endpoint = {
           res.setEncoding('utf8');
           res.on('data', (chunk) => (text += chunk));
           res.on('end', () => {
-            if ((res.statusCode ?? 500) >= 400) reject(new Error(`endpoint control ${path}: ${res.statusCode} ${text}`));
+            if ((res.statusCode ?? 500) >= 400)
+              reject(new Error(`endpoint control ${path}: ${res.statusCode} ${text}`));
             else resolve(text ? JSON.parse(text) : null);
           });
         },

@@ -6,7 +6,9 @@
 //   GET  /v3/event/             answers {} and is recorded
 //   POST /__control/replies     queues replies: a JSON array of reply bodies, or
 //                               { "replies": [Reply...], "default": Reply }
-//                               where Reply = { status?, json?, text?, delayMs?, drop? }
+//                               where Reply = { status?, json?, text?, delayMs?, drop?, bytes?, stall? }
+//                               (bytes: a body of that many bytes of filler; stall: headers and
+//                               the start of the body, then the reply never ends)
 //   GET  /__control/requests    the recorded requests (ping, event and anything else)
 //   POST /__control/reset       forgets the queued replies, the default and the records
 //
@@ -26,7 +28,9 @@ export function makeSelfSignedCertificate() {
   try {
     execFileSync('openssl', ['version'], { stdio: 'ignore' });
   } catch {
-    throw new Error('The endpoint server needs the `openssl` command to make its certificate (apt-get install openssl).');
+    throw new Error(
+      'The endpoint server needs the `openssl` command to make its certificate (apt-get install openssl).',
+    );
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'endpoint-cert-'));
   const keyFile = path.join(dir, 'key.pem');
@@ -64,7 +68,7 @@ function normalizeReply(reply) {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new Error('a reply must be an object such as {"json": {...}} or {"text": "..."}');
   }
-  const known = ['status', 'json', 'text', 'delayMs', 'drop'];
+  const known = ['status', 'json', 'text', 'delayMs', 'drop', 'bytes', 'stall'];
   for (const key of Object.keys(reply)) {
     if (!known.includes(key)) throw new Error(`unknown reply key "${key}"`);
   }
@@ -73,6 +77,9 @@ function normalizeReply(reply) {
   const delayMs = reply.delayMs ?? 0;
   if (typeof delayMs !== 'number' || delayMs < 0) throw new Error('"delayMs" must be a number of milliseconds');
   if ('text' in reply && typeof reply.text !== 'string') throw new Error('"text" must be a string');
+  if ('bytes' in reply && (!Number.isInteger(reply.bytes) || reply.bytes < 0 || reply.bytes > 64 * 1024 * 1024)) {
+    throw new Error('"bytes" must be a size of at most 64 MB');
+  }
   return { ...reply, status, delayMs };
 }
 
@@ -194,6 +201,32 @@ export async function startEndpointServer({ port = 0, host = 'localhost', quiet 
     const respond = () => {
       if (reply.drop) {
         res.socket?.destroy();
+        return;
+      }
+      if (reply.stall) {
+        res.writeHead(reply.status, { ...corsHeaders(), 'Content-Type': 'application/json; charset=utf-8' });
+        res.write('{"isEnabled": ');
+        return;
+      }
+      if (typeof reply.bytes === 'number') {
+        res.writeHead(reply.status, { ...corsHeaders(), 'Content-Type': 'text/plain; charset=utf-8' });
+        const chunk = Buffer.alloc(64 * 1024, 'x');
+        let left = reply.bytes;
+        const pump = () => {
+          while (left > 0) {
+            const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+            left -= piece.length;
+            if (!res.write(piece)) {
+              res.once('drain', pump);
+              return;
+            }
+          }
+          res.end();
+        };
+        res.on('close', () => {
+          left = 0;
+        });
+        pump();
         return;
       }
       if (typeof reply.text === 'string') send(res, reply.status, reply.text);

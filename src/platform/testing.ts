@@ -2,7 +2,9 @@
  * The fakes that every jest test runs with (jest.setup.ts installs them in place of the platform
  * implementations; jest.setup.after.ts resets them before each test).
  */
+import { FakeFlurry } from './analytics/fake';
 import { FakeCrashReports } from './crash/fake';
+import { FakeFirebase } from './firebase/fake';
 import { FakeUrlLauncher } from './linking/fake';
 import { FakeLocales } from './locale/fake';
 import { FakeOrientation } from './orientation/fake';
@@ -18,6 +20,8 @@ type Facilities = [
   typeof import('./locale'),
   typeof import('./push'),
   typeof import('./linking'),
+  typeof import('./analytics'),
+  typeof import('./firebase'),
 ];
 
 export interface PlatformFakes {
@@ -27,6 +31,8 @@ export interface PlatformFakes {
   locale: FakeLocales;
   push: FakePush;
   linking: FakeUrlLauncher;
+  flurry: FakeFlurry;
+  firebase: FakeFirebase;
 }
 
 let current: PlatformFakes | undefined;
@@ -41,6 +47,8 @@ export function fakes(): PlatformFakes {
       locale: new FakeLocales(),
       push: new FakePush(),
       linking: new FakeUrlLauncher(),
+      flurry: new FakeFlurry(),
+      firebase: new FakeFirebase(),
     };
   }
   return current;
@@ -55,14 +63,18 @@ export function resetFakes(): void {
   all.locale.reset();
   all.push.reset();
   all.linking.reset();
+  all.flurry.reset();
+  all.firebase.reset();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const [crash, preferences, orientation, locale, push, linking]: Facilities = [
+  const [crash, preferences, orientation, locale, push, linking, analytics, firebase]: Facilities = [
     require('./crash'),
     require('./preferences'),
     require('./orientation'),
     require('./locale'),
     require('./push'),
     require('./linking'),
+    require('./analytics'),
+    require('./firebase'),
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
   crash.installCrashReports(all.crash);
@@ -71,4 +83,6 @@ export function resetFakes(): void {
   locale.installLocales(all.locale);
   push.installPush(all.push);
   linking.installUrlLauncher(all.linking);
+  analytics.installFlurry(all.flurry);
+  firebase.installFirebase(all.firebase);
 }

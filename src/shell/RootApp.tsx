@@ -1,7 +1,8 @@
 import { DefaultTheme, NavigationContainer, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -103,10 +104,12 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
   }, [config]);
 
   return (
-    <SafeAreaProvider>
-      <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
-        <AppView config={config} />
-      </ScopeProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <SafeAreaProvider>
+        <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
+          <AppView config={config} />
+        </ScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

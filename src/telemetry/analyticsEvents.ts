@@ -1,9 +1,14 @@
-import { devLog } from '../core/log';
+import { flurry } from '../platform/analytics';
 
 export type AnalyticsParams = Record<string, string>;
 export type AnalyticsSink = (name: string, params: AnalyticsParams) => void | Promise<void>;
 
-let sink: AnalyticsSink = (name, params) => devLog(`analytics ${name} ${JSON.stringify(params)}`);
+/** Flurry, from the first event of the run on; without the plug-in nothing is sent. */
+const flurrySink: AnalyticsSink = (name, params) => {
+  if (flurry.available) flurry.logEvent(name, params);
+};
+
+let sink: AnalyticsSink = flurrySink;
 
 /** The app's one event operation (Flurry); never awaited, never throws. */
 export function logAnalyticsEvent(name: string, params: AnalyticsParams = {}): void {
@@ -17,7 +22,7 @@ export function logAnalyticsEvent(name: string, params: AnalyticsParams = {}): v
   }
 }
 
-/** Installs where events go (the analytics start-up, or a test recorder). */
+/** Replaces where events go (a test recorder); answers the function that puts the previous one back. */
 export function setAnalyticsSink(next: AnalyticsSink): () => void {
   const before = sink;
   sink = next;

@@ -7,6 +7,7 @@ export type AssetModule = number | string | { uri: string };
 
 /** Every packaged asset, by its path text. */
 export const assetRegistry: Readonly<Record<string, AssetModule>> = Object.freeze({
+  'assets/qv_offline_notice_7f3a.html': require('../../../assets/qv_offline_notice_7f3a.html'),
   'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u'),
   'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3'),
   'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3'),

@@ -77,3 +77,14 @@ export class NavigationHistory {
     this.pendingIndex = undefined;
   }
 }
+
+/**
+ * The address a view loads for a packaged asset: its URI, with the asset path as the fragment, so
+ * the shown address names the asset even where the platform stores it under a hashed file name.
+ * `attempt` above 1 makes the address differ from the last load of the same asset.
+ */
+export function assetAddress(uri: string, path: string, attempt = 1): string {
+  const hash = uri.indexOf('#');
+  const bare = hash < 0 ? uri : uri.slice(0, hash);
+  return `${bare}#${encodeURI(path)}${attempt > 1 ? `~${attempt}` : ''}`;
+}

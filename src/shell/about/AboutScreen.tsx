@@ -29,6 +29,7 @@ function AboutScrollBody({ activity }: { activity: AboutActivity }): React.JSX.E
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
     <View
+      testID="about-body"
       style={[
         styles.fill,
         { backgroundColor: activity.backgroundImage !== undefined ? cssColor(IMAGE_SHADE) : 'transparent' },

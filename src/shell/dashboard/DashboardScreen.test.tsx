@@ -54,7 +54,8 @@ const tileList = () => screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.
 beforeAll(() => {
   jest.useFakeTimers();
   if (!AppInfoHolder.instance().info.hasValue) AppInfoHolder.instance().info.set(config.appInfo);
-  installAssets(new FakeAssets(Object.fromEntries(tiles.map((t) => [t.values.image, '']))));
+  const images = [...tiles.map((t) => t.values.image), config.drawer.headerImage];
+  installAssets(new FakeAssets(Object.fromEntries(images.map((path) => [path, '']))));
 });
 
 afterEach(() => {

@@ -100,7 +100,9 @@ function DrawerHeader({ drawer, theme }: { drawer: AppDrawerConfig; theme: AppTh
         style={[styles.headerInner, { paddingTop: 16 + insets.top }]}
       >
         <View style={styles.headerText}>
-          <Text style={rnTextStyle(theme.primaryTypeScale.headlineSmall, 'headlineSmall')}>{drawer.title}</Text>
+          <Text accessibilityRole="header" style={rnTextStyle(theme.primaryTypeScale.headlineSmall, 'headlineSmall')}>
+            {drawer.title}
+          </Text>
           <Text style={rnTextStyle(theme.primaryTypeScale.titleMedium, 'titleMedium')}>{drawer.subtitle}</Text>
         </View>
       </PageBackground>

@@ -39,8 +39,7 @@ export function CrossFade({
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity, zIndex: shown ? 1 : 0 }]}
       pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
     >
       {child}
     </Animated.View>

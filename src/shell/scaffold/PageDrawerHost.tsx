@@ -1,5 +1,5 @@
 import React, { ReactNode, useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -37,8 +37,16 @@ export function PageDrawerHost({
           onClose={close}
           swipeEnabled
           drawerType="front"
+          // Keeps the closed drawer, placed beside the page, from being scrolled into view.
+          style={styles.clip}
+          drawerStyle={styles.clip}
           overlayAccessibilityLabel="Close navigation menu"
-          renderDrawerContent={() => <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />}
+          renderDrawerContent={() => (
+            // A closed drawer is out of reach of screen readers too.
+            <View style={styles.fill} aria-hidden={!isOpen}>
+              <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
+            </View>
+          )}
         >
           {children}
         </Drawer>
@@ -49,4 +57,5 @@ export function PageDrawerHost({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
 });

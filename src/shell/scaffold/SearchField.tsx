@@ -101,8 +101,7 @@ export function SearchFieldReveal({ isOpen, child }: { isOpen: boolean; child: R
     <Animated.View
       style={[styles.reveal, { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
       pointerEvents={isOpen ? 'auto' : 'none'}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isOpen}
     >
       <View style={{ width, height: '100%' }}>{child}</View>
     </Animated.View>

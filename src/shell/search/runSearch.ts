@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { Activity, SearchType } from '../../app/activities';
+import { print } from '../../core/log';
 import { Scope, useScope } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';
 import { ActivityTagsSearchRepository } from './ActivityTagsSearchRepository';
@@ -33,5 +34,15 @@ export function runSearch(activity: Activity, scope: Scope, query: string): void
 /** `runSearch` bound to the activity and the scope of the calling view. */
 export function useRunSearch(activity: Activity): (query: string) => void {
   const scope = useScope();
-  return useCallback((query: string) => runSearch(activity, scope, query), [activity, scope]);
+  return useCallback(
+    (query: string) => {
+      try {
+        runSearch(activity, scope, query);
+      } catch (error) {
+        // A missing search source leaves the search state as it was.
+        print(String(error));
+      }
+    },
+    [activity, scope],
+  );
 }

@@ -1,0 +1,415 @@
+import { BehaviorSubject, firstValueFrom, Subject, Subscription } from 'rxjs';
+import { filter } from 'rxjs/operators';
+
+import { debugPrint } from '../core/log';
+import {
+  AudioEngineError,
+  ConcatenatingAudioSource,
+  createAudioEngine,
+  UriAudioSource,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../platform/audio';
+import {
+  BaseAudioHandler,
+  MediaControls,
+  type MediaSessionConfig,
+  type RepeatMode,
+  type ShuffleMode,
+} from '../platform/mediaSession';
+import { STOPPED_ROUTE, type ActiveRouteController } from '../shell/routing/ActiveRouteController';
+import type { MediaItem } from './mediaItem';
+import { PlayerMessage } from './playerState';
+
+export const CUSTOM_ACTION_DISPOSE = 'dispose';
+export const CUSTOM_ACTION_LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
+export const CUSTOM_ACTION_HANDLE_ERROR = 'handleError';
+export const CUSTOM_ACTION_UPDATE_TRACK_DURATION = 'updateTrackDuration';
+
+export const SET_SOURCE_ERROR = new PlayerMessage(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+export const TRACK_ERROR = new PlayerMessage('Track Error', 'An error has occurred while trying to play audio tack');
+
+/** The most children `retryAudioSource` tries. */
+const RETRY_LIMIT = 6;
+const SEEK_STEP = 10_000_000;
+
+/** The background audio service's settings. */
+export const AUDIO_SERVICE_CONFIG: MediaSessionConfig = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: 'com.quorvex.dev513870.app268051',
+  androidNotificationChannelName: 'Audio Service Demo',
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardInterval: 10000,
+  rewindInterval: 10000,
+  preloadArtwork: false,
+};
+
+/** A socket error of the HTTP client (or a wrapper of one). */
+export class SocketError extends Error {
+  override readonly name = 'SocketError';
+}
+
+/** An error of the platform (a failed platform call). */
+export class PlatformError extends Error {
+  override readonly name = 'PlatformError';
+}
+
+export type CustomExtras = Readonly<Record<string, unknown>> | undefined;
+
+/** The base of the app's handler; it adds nothing to the media session's base handler. */
+export class PlaylistAudioHandlerBase extends BaseAudioHandler<MediaItem> {}
+
+/** A child source for a media item: its `id` as a URI, tagged with the item. */
+export function createAudioSource(item: MediaItem): UriAudioSource<MediaItem> {
+  const id = item.id;
+  if (!isUriText(id)) throw new TypeError(`Not a URI: ${JSON.stringify(id)}`);
+  return new UriAudioSource(id, item);
+}
+
+/**
+ * Whether a text parses as a URI reference: no control characters and only
+ * well-formed percent escapes. A text that parses but names nothing playable
+ * fails later, when the engine loads it.
+ */
+export function isUriText(text: unknown): text is string {
+  return typeof text === 'string' && !/[\u0000-\u001f\u007f]/.test(text) && !/%(?![0-9A-Fa-f]{2})/.test(text);
+}
+
+/** Writes the duration of an "updateTrackDuration" action into the current item. */
+export class TrackDurationUpdater {
+  constructor(
+    private readonly engine: AudioEngine,
+    private readonly queue: BehaviorSubject<readonly MediaItem[]>,
+    private readonly mediaItem: BehaviorSubject<MediaItem | undefined>,
+    private readonly position: () => number | undefined,
+  ) {}
+
+  update(extras: CustomExtras): void {
+    if (!extras) return;
+    const ms = parseInteger(extras.duration);
+    if (ms === undefined) return;
+    const at = this.position();
+    const queue = this.queue.getValue();
+    if (at === undefined || queue.length === 0 || at < 0 || at >= queue.length) return;
+    const copy: MediaItem = { ...queue[at], duration: ms };
+    const next = [...queue];
+    next[at] = copy;
+    this.queue.next(next);
+    this.mediaItem.next(copy);
+  }
+}
+
+/** The integer of a value's text form ("1234", 1234), or undefined. */
+function parseInteger(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The handler behind the media session for one playlist: it owns the engine,
+ * publishes queue, current item and playback state, obeys the media-session
+ * commands and the custom actions, and reports playback errors.
+ */
+export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
+  readonly errors = new BehaviorSubject<PlayerMessage | undefined>(undefined);
+  private readonly errorSubject = new Subject<PlayerMessage>();
+  readonly engine: AudioEngine;
+  private readonly subscriptions = {
+    currentIndex: undefined as Subscription | undefined,
+    sequence: undefined as Subscription | undefined,
+    events: undefined as Subscription | undefined,
+    eventErrors: undefined as Subscription | undefined,
+  };
+  private source = new ConcatenatingAudioSource<MediaItem>([]);
+  private reportNextError = true;
+  private queueDelivered = false;
+  /** Settles when `init` has run its steps. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly activeRoute: ActiveRouteController,
+    readonly startIndex: number,
+    readonly initialQueue: readonly MediaItem[],
+  ) {
+    super();
+    this.engine = createAudioEngine();
+    this.ready = this.init();
+  }
+
+  /** The error stream: the messages added after subscribing, and its latest value. */
+  get errorStream() {
+    return this.errorSubject.asObservable();
+  }
+
+  private addError(message: PlayerMessage): void {
+    this.errors.next(message);
+    this.errorSubject.next(message);
+  }
+
+  private async init(): Promise<void> {
+    this.publishQueue(this.initialQueue);
+    await this.setAudioSource();
+    this.subscriptions.events = this.engine.playbackEventStream.subscribe((event) => this.broadcastState(event));
+    this.subscriptions.currentIndex = this.engine.currentIndexStream.subscribe((i) => void this.onCurrentIndex(i));
+    this.subscriptions.sequence = this.engine.sequenceStateStream.subscribe((sequence) => {
+      const children = sequence?.effectiveSequence;
+      if (!children || children.length === 0) return;
+      const items = children.map((c) => c.tag as MediaItem | undefined).filter((t): t is MediaItem => t !== undefined);
+      this.publishQueue(items);
+    });
+    this.subscriptions.eventErrors = this.engine.playbackErrorStream.subscribe((error) => this.onPlaybackError(error));
+  }
+
+  private publishQueue(items: readonly MediaItem[]): void {
+    this.queueDelivered = true;
+    this.queue.next(items);
+  }
+
+  async setAudioSource(): Promise<void> {
+    try {
+      const children = this.queue.getValue().map(createAudioSource);
+      this.source = new ConcatenatingAudioSource(children);
+      try {
+        await this.engine.setAudioSource(this.source, { initialIndex: this.startIndex, initialPosition: 0 });
+      } catch (e) {
+        if (!(e instanceof AudioEngineError)) throw e;
+        await this.retryAudioSource();
+      }
+    } catch (e) {
+      debugPrint(`PlaylistAudioHandler: ${String(e)}`);
+      this.addError(SET_SOURCE_ERROR);
+    }
+  }
+
+  /** Tries the children from the first, up to six of them, until one loads. */
+  async retryAudioSource(): Promise<void> {
+    for (let i = 0; i < RETRY_LIMIT && i < this.source.length; i++) {
+      try {
+        await this.engine.setAudioSource(this.source, { initialIndex: i, initialPosition: 0 });
+        return;
+      } catch {
+        // Try the next child.
+      }
+    }
+  }
+
+  private broadcastState(event: PlaybackEvent): void {
+    const e = this.engine;
+    const playing = e.playing;
+    this.playbackState.next(
+      this.playbackState.getValue().copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: ['seek'],
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: event.processingState,
+        playing,
+        updatePosition: e.position,
+        bufferedPosition: e.bufferedPosition ?? 0,
+        speed: e.speed,
+        queueIndex: event.currentIndex,
+        repeatMode: REPEAT_OF_LOOP[e.loopMode],
+        shuffleMode: e.shuffleModeEnabled ? 'all' : 'none',
+        updateTime: Date.now(),
+      }),
+    );
+  }
+
+  private async onCurrentIndex(index: number | undefined): Promise<void> {
+    if (index === undefined) return;
+    if (!this.queueDelivered) await firstValueFrom(this.queue.pipe(filter(() => this.queueDelivered)));
+    let i = index;
+    if (this.engine.shuffleModeEnabled) {
+      const order = this.engine.shuffleIndices;
+      if (!order || order[i] === undefined) return;
+      i = order[i];
+    }
+    const queue = this.queue.getValue();
+    if (i >= 0 && i < queue.length) this.mediaItem.next(queue[i]);
+  }
+
+  private onPlaybackError(error: AudioEngineError): void {
+    debugPrint(`PlaylistAudioHandler: playback error ${error.message}`);
+    if (!this.reportNextError) return;
+    this.reportNextError = false;
+    this.addError(TRACK_ERROR);
+  }
+
+  /** The engine's current index, mapped through the shuffle order while shuffle is on. */
+  private currentQueuePosition(): number | undefined {
+    const i = this.engine.playbackEvent.currentIndex;
+    if (i === undefined) return undefined;
+    if (!this.engine.shuffleModeEnabled) return i;
+    const order = this.engine.shuffleIndices;
+    return order ? order[i] : undefined;
+  }
+
+  // Media-session commands.
+  override async play(): Promise<void> {
+    await this.engine.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  override async seek(position: number): Promise<void> {
+    await this.engine.seek(position);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.engine.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.engine.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    const length = this.queue.getValue().length;
+    if (!Number.isInteger(index) || index < 0 || index >= length) return;
+    let i = index;
+    if (this.engine.shuffleModeEnabled) {
+      const order = this.engine.shuffleIndices;
+      if (!order || order[i] === undefined) return;
+      i = order[i];
+    }
+    void this.engine.seek(0, { index: i });
+  }
+
+  override async rewind(): Promise<void> {
+    void this.seekRelative(-SEEK_STEP);
+  }
+
+  override async fastForward(): Promise<void> {
+    void this.seekRelative(SEEK_STEP);
+  }
+
+  async seekRelative(offset: number): Promise<void> {
+    const duration = this.engine.playbackEvent.duration ?? 0;
+    let target = this.engine.position + offset;
+    if (target < 0) target = 0;
+    if (target > duration) target = duration;
+    await this.engine.seek(target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    void this.engine.setLoopMode(LOOP_OF_REPEAT[mode]);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  async addQueueItem(item: MediaItem): Promise<void> {
+    await this.source.add(createAudioSource(item));
+    this.publishQueue([...this.queue.getValue(), item]);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    const queue = this.queue.getValue();
+    if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
+    this.source.removeAt(index).catch(() => undefined);
+    this.publishQueue(queue.filter((_, i) => i !== index));
+  }
+
+  override async stop(): Promise<void> {
+    this.activeRoute.setActivePlayerRoute(STOPPED_ROUTE);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await super.stop();
+  }
+
+  async customAction(name: string, extras?: CustomExtras): Promise<void> {
+    switch (name) {
+      case CUSTOM_ACTION_DISPOSE:
+        await this.engine.dispose();
+        for (const key of ['currentIndex', 'sequence', 'eventErrors', 'events'] as const) {
+          this.subscriptions[key]?.unsubscribe();
+          this.subscriptions[key] = undefined;
+        }
+        void super.stop();
+        return;
+      case CUSTOM_ACTION_LOAD_BACKGROUND_IMAGE:
+        this.loadBackgroundImage(extras);
+        return;
+      case CUSTOM_ACTION_HANDLE_ERROR:
+        await this.handleError(extras?.error);
+        return;
+      case CUSTOM_ACTION_UPDATE_TRACK_DURATION:
+        new TrackDurationUpdater(this.engine, this.queue, this.mediaItem, () => this.currentQueuePosition()).update(
+          extras,
+        );
+        return;
+      default:
+        return;
+    }
+  }
+
+  private loadBackgroundImage(extras: CustomExtras): void {
+    const at = this.currentQueuePosition();
+    const queue = this.queue.getValue();
+    if (at === undefined || queue.length === 0 || at < 0 || at >= queue.length) return;
+    const path = extras?.path;
+    if (!isUriText(path)) return;
+    const copy: MediaItem = { ...queue[at], artUri: path };
+    const next = [...queue];
+    next[at] = copy;
+    this.queue.next(next);
+    this.mediaItem.next(copy);
+  }
+
+  private async handleError(error: unknown): Promise<void> {
+    const recoverable =
+      error instanceof PlayerMessage ||
+      error instanceof PlatformError ||
+      error instanceof AudioEngineError ||
+      error instanceof SocketError;
+    if (!recoverable) return;
+    const index = this.engine.currentIndex;
+    if (index === undefined) return;
+    if (index < this.source.length) await this.source.removeAt(index);
+    const queue = this.queue.getValue();
+    if (index < queue.length) this.publishQueue(queue.filter((_, i) => i !== index));
+    void this.engine.pause();
+    void this.skipToQueueItem(0);
+    this.reportNextError = true;
+  }
+}
+
+const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const LOOP_OF_REPEAT: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+/** The builder given to the background audio service. */
+export function buildAudioHandler(
+  activeRoute: ActiveRouteController,
+  startIndex: number,
+  tracks: readonly MediaItem[],
+): PlaylistAudioHandler {
+  return new PlaylistAudioHandler(activeRoute, startIndex, tracks);
+}

@@ -1,0 +1,11 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExit } from './index';
+
+/** Android: finishes the activity, as the system back button on the first page does. */
+export const impl: AppExit = {
+  exitApp() {
+    BackHandler.exitApp();
+    return true;
+  },
+};

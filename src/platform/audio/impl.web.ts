@@ -1,0 +1,30 @@
+import type { AudioPlayer } from 'expo-audio';
+
+import { QueueAudioEngine } from './engine';
+import { ExpoTrackBackend } from './expoBackend';
+import type { AudioEngineFactory } from './types';
+
+type WithMedia = { media?: HTMLMediaElement & { __playGuarded?: boolean } };
+
+/**
+ * The browser's play() answers a promise that rejects for a broken file or a
+ * pause right after play; expo-audio drops it. The failure itself arrives as
+ * a status with an error, so the rejection is only caught here.
+ */
+function guardPlay(player: AudioPlayer): void {
+  const media = (player as unknown as WithMedia).media;
+  if (!media || media.__playGuarded) return;
+  const play = media.play.bind(media);
+  media.play = () => {
+    const result = play();
+    result?.catch?.(() => undefined);
+    return result;
+  };
+  media.__playGuarded = true;
+}
+
+export const impl: AudioEngineFactory = {
+  createEngine() {
+    return new QueueAudioEngine(new ExpoTrackBackend(false, guardPlay));
+  },
+};

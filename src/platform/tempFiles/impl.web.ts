@@ -1,0 +1,3 @@
+import { MemoryTempFiles } from './memory';
+
+export const impl = new MemoryTempFiles();
