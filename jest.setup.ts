@@ -62,3 +62,16 @@ jest.mock('./src/platform/firebase/impl', () => ({
 // --- webview ---
 // The web view never loads anything in jest: tests drive the fake's callbacks (src/platform/webview/fake.tsx).
 jest.mock('./src/platform/webview/impl', () => ({ impl: require('./src/platform/webview/fake').FakeWebView }));
+
+// --- appExit: closing the app runs on its fake (tests install their own with installAppExit) ---
+jest.mock('./src/platform/appExit/impl', () => ({
+  impl: new (require('./src/platform/appExit/fake').FakeAppExit)(),
+}));
+// --- end appExit ---
+
+// --- ads and device: Google Mobile Ads and the device information run on their fakes ---
+jest.mock('./src/platform/ads/impl', () => ({ impl: new (require('./src/platform/ads/fake').FakeAds)() }));
+jest.mock('./src/platform/device/impl', () => ({
+  impl: new (require('./src/platform/device/fake').FakeDeviceInfo)(),
+}));
+// --- end ads and device ---

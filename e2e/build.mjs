@@ -35,6 +35,15 @@ export function buildSettingsEnv() {
     APP_TEST_ADS: '1',
     APP_PING_ENABLED: '1',
     APP_SENTRY_DSN: '',
+    // The five web-site activities, in configuration order: pages of e2e/website.test.mjs's own
+    // server, an address where nothing listens, and a page of the app's origin (served by the test).
+    APP_WEBSITE_URLS: [
+      `http://localhost:${Number(process.env.E2E_SITE_PORT || 18091)}/site/home.html`,
+      `http://localhost:${Number(process.env.E2E_UNREACHABLE_PORT || 18099)}/nothing-listens-here`,
+      `http://localhost:${APP_PORT}/__e2e_site/links.html`,
+      `http://localhost:${Number(process.env.E2E_SITE_PORT || 18091)}/site/more.html`,
+      `http://localhost:${Number(process.env.E2E_SITE_PORT || 18091)}/site/like.html`,
+    ].join(','),
   };
 }
 

@@ -15,7 +15,9 @@ async function pings(count, { timeoutMs = 30_000 } = {}) {
     const recorded = await endpoint.requests('/v3/ping/');
     if (recorded.length >= count) return recorded;
     if (Date.now() > until) {
-      throw new Error(`expected ${count} ping(s), the endpoint saw ${recorded.length}: ${JSON.stringify(recorded.map((r) => r.search))}`);
+      throw new Error(
+        `expected ${count} ping(s), the endpoint saw ${recorded.length}: ${JSON.stringify(recorded.map((r) => r.search))}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -132,7 +134,10 @@ test('an endpoint that answers with an error page does not disturb the app', asy
       while (!lines.some((line) => line.startsWith('Ping failed')) && Date.now() < until) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      assert.ok(lines.some((line) => line.startsWith('Ping failed')), 'the failure is printed');
+      assert.ok(
+        lines.some((line) => line.startsWith('Ping failed')),
+        'the failure is printed',
+      );
       // The fetch of a 500 is no page error of its own.
       expectNoErrors(page, { ignore: [/status of 500/] });
     },

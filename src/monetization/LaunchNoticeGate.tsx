@@ -1,6 +1,208 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
 
-/** Wraps the navigator in the launch notice and agreement gate. */
-export function wrapWithLaunchNoticeGate(child: ReactNode, _navigatorKey: unknown): React.JSX.Element {
-  return <>{child}</>;
+import { cssColor } from '../app/theme';
+import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
+import { devLog } from '../core/log';
+import { appExit } from '../platform/appExit';
+import { appConfigEntry } from '../shell/rootEntries';
+import { openUrlExternally } from '../shell/links/openUrlExternally';
+import { LaunchNotice, LicenseAgreement } from './launchDocument';
+import { LaunchDocumentDialog } from './launchDocumentDialog';
+import {
+  LaunchNoticeController,
+  LaunchNoticeRequired,
+  LaunchNoticeState,
+  LicenseAgreementRequired,
+} from './launchNoticeController';
+
+interface LaunchDocuments {
+  notice: LaunchNotice;
+  agreement: LicenseAgreement;
 }
+
+/** The two documents of the gate; the gate puts them into its scope. */
+export const launchDocumentsEntry = createEntry<LaunchDocuments>('LaunchDocuments', () => {
+  throw new Error('The launch documents are given by LaunchNoticeGate');
+});
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The gate's controller; made on first lookup, and reading the stored answers right away. */
+export const launchNoticeControllerEntry = createEntry(
+  'LaunchNoticeController',
+  (scope) => {
+    const { notice, agreement } = scope.read(launchDocumentsEntry);
+    const controller = new LaunchNoticeController(notice, agreement);
+    // Not awaited: the first frame does not wait for the preferences. When they cannot be read,
+    // the controller stays initial and nothing is asked in this run.
+    controller.start().catch((error) => devLog(`Launch notice: stored answers unreadable: ${describe(error)}`));
+    return controller;
+  },
+  (controller) => controller.close(),
+);
+
+/** Hands a link of a document to another app; the dialog stays, and a failure shows nothing. */
+export function openDocumentLink(url: string | undefined): void {
+  if (!url) return;
+  openUrlExternally(url).catch(() => undefined);
+}
+
+type ShownDialog = 'agreement' | 'notice' | null;
+
+interface LaunchDialogs {
+  showLicenseAgreementDialog(): void;
+  showLaunchNoticeDialog(): void;
+}
+
+/** The gate's answer to each new state of its controller. */
+export function onLaunchNoticeState(state: LaunchNoticeState, dialogs: LaunchDialogs): void {
+  if (state instanceof LicenseAgreementRequired) dialogs.showLicenseAgreementDialog();
+  else if (state instanceof LaunchNoticeRequired) dialogs.showLaunchNoticeDialog();
+}
+
+export const DECLINED_TEXT = 'You declined the license agreement, so the app cannot be used.';
+export const DECLINED_HINT = 'Close this page to leave, or read the agreement again to accept it.';
+export const READ_AGAIN_LABEL = 'Read the agreement again';
+
+/** Where the platform cannot close the app (a web page), this stands in for it after "DECLINE". */
+function DeclinedScreen({ onReadAgain, background }: { onReadAgain: () => void; background: string }) {
+  const { colors } = useTheme<MD2Theme>();
+  return (
+    <View style={[styles.declined, { backgroundColor: background }]} accessibilityLabel="Agreement declined">
+      <Text style={[styles.declinedText, styles.declinedTitle, { color: colors.text }]}>{DECLINED_TEXT}</Text>
+      <Text style={[styles.declinedText, { color: colors.text }]}>{DECLINED_HINT}</Text>
+      <Button mode="contained" onPress={onReadAgain} accessibilityLabel={READ_AGAIN_LABEL}>
+        {READ_AGAIN_LABEL}
+      </Button>
+    </View>
+  );
+}
+
+function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
+  const controller = useEntry(launchNoticeControllerEntry);
+  const { theme } = useEntry(appConfigEntry);
+  const [shown, setShown] = useState<ShownDialog>(null);
+  const [declined, setDeclined] = useState(false);
+
+  useEffect(() => {
+    const dialogs: LaunchDialogs = {
+      showLicenseAgreementDialog: () => setShown('agreement'),
+      showLaunchNoticeDialog: () => setShown('notice'),
+    };
+    const subscription = controller.stream.subscribe((state) => onLaunchNoticeState(state, dialogs));
+    return () => subscription.unsubscribe();
+  }, [controller]);
+
+  const decline = useCallback(() => {
+    setShown(null);
+    // Nothing is stored, so the next start asks again.
+    if (!appExit.exitApp()) setDeclined(true);
+  }, []);
+  const accept = useCallback(() => {
+    setShown(null);
+    controller.acceptAgreement().catch((error) => devLog(`Launch notice: answer not stored: ${describe(error)}`));
+  }, [controller]);
+  const acknowledge = useCallback(() => {
+    setShown(null);
+    controller.acknowledgeNotice().catch((error) => devLog(`Launch notice: answer not stored: ${describe(error)}`));
+  }, [controller]);
+  const readAgain = useCallback(() => {
+    setDeclined(false);
+    setShown('agreement');
+  }, []);
+
+  return (
+    <>
+      {declined ? (
+        <DeclinedScreen onReadAgain={readAgain} background={cssColor(theme.scaffoldBackgroundColor)} />
+      ) : (
+        child
+      )}
+      <Portal>
+        {/* Mounted only while shown: an answered dialog is gone at once, before its answer is stored. */}
+        {shown === 'agreement' && (
+          <LaunchDocumentDialog
+            document={controller.agreement}
+            visible
+            backgroundColor={cssColor(theme.dialogBackgroundColor)}
+            onDismiss={decline}
+            onLinkPress={openDocumentLink}
+            actions={
+              <>
+                <Button onPress={decline}>DECLINE</Button>
+                <View style={styles.gap} />
+                <Button onPress={accept}>ACCEPT</Button>
+              </>
+            }
+          />
+        )}
+        {shown === 'notice' && (
+          <LaunchDocumentDialog
+            document={controller.notice}
+            visible
+            backgroundColor={cssColor(theme.dialogBackgroundColor)}
+            onDismiss={acknowledge}
+            onLinkPress={openDocumentLink}
+            actions={<Button onPress={acknowledge}>OK</Button>}
+          />
+        )}
+      </Portal>
+    </>
+  );
+}
+
+export interface LaunchNoticeGateProps {
+  launchNotice: LaunchNotice;
+  licenseAgreement: LicenseAgreement;
+  /** The navigator view, shown unchanged. */
+  child: ReactNode;
+  /**
+   * The root navigator's key. The dialogs open in the portal host of the Paper provider that
+   * encloses the navigator, so they cover every page.
+   */
+  navigatorKey: unknown;
+}
+
+/**
+ * Shows the app unchanged and, on top of it, the license agreement until it is accepted and then
+ * the launch notice once. Provides its `LaunchNoticeController` to the views below it.
+ */
+export function LaunchNoticeGate({ launchNotice, licenseAgreement, child }: LaunchNoticeGateProps): React.JSX.Element {
+  const documents = useMemo(
+    () => ({ notice: launchNotice, agreement: licenseAgreement }),
+    [launchNotice, licenseAgreement],
+  );
+  return (
+    <ScopeProvider overrides={[[launchDocumentsEntry, () => documents]]} provides={[launchNoticeControllerEntry]}>
+      <GateBody child={child} />
+    </ScopeProvider>
+  );
+}
+
+function ConfiguredLaunchNoticeGate({ child, navigatorKey }: { child: ReactNode; navigatorKey: unknown }) {
+  const config = useEntry(appConfigEntry);
+  const notice = useMemo(() => LaunchNotice.from(config.launchNotice), [config]);
+  const agreement = useMemo(() => LicenseAgreement.from(config.licenseAgreement), [config]);
+  return (
+    <LaunchNoticeGate launchNotice={notice} licenseAgreement={agreement} child={child} navigatorKey={navigatorKey} />
+  );
+}
+
+/** Wraps the navigator in the launch notice and agreement gate, with the documents of the app's configuration. */
+export function wrapWithLaunchNoticeGate(child: ReactNode, navigatorKey: unknown): React.JSX.Element {
+  if (child === null || child === undefined || typeof child === 'boolean') {
+    throw new Error('wrapWithLaunchNoticeGate needs the navigator view');
+  }
+  return <ConfiguredLaunchNoticeGate child={child} navigatorKey={navigatorKey} />;
+}
+
+const styles = StyleSheet.create({
+  gap: { width: 24 },
+  declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  declinedText: { textAlign: 'center' },
+  declinedTitle: { fontSize: 18 },
+});

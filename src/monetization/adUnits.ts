@@ -1,26 +1,54 @@
-/**
- * The configured ad units. Their run-time behaviour (loading, showing, the
- * network start) lives with the interstitial manager and the banner registry.
- */
-export interface AdUnit {
-  readonly networkKey: string;
+import { lazySingleton } from '../core/SetOnce';
+import type { BannerRegistry } from './BannerRegistry';
+import type { InterstitialManager } from './InterstitialManager';
+
+/** A configured ad unit. */
+export abstract class AdUnit {
+  /** The word an activity's ad-network list must hold for the unit to serve it. */
+  abstract readonly networkKey: string;
+
   /** Starts the unit's ad network SDK; answers whether the start is done. */
-  startNetwork(): Promise<boolean>;
+  abstract startNetwork(): Promise<boolean>;
+
+  /** Runs before the consent flow (first unit) and before the network start; nothing to do for AdMob. */
+  prepare(): void {}
 }
 
-export abstract class InterstitialAdUnit implements AdUnit {
-  abstract readonly networkKey: string;
-  abstract startNetwork(): Promise<boolean>;
+/** A full-screen unit, driven by the `InterstitialManager`. */
+export abstract class InterstitialAdUnit extends AdUnit {
+  abstract readonly isLoaded: boolean;
+  abstract readonly isLoading: boolean;
+  /** Links the unit to the manager and starts its first load. */
+  abstract attach(manager: InterstitialManager): void;
+  abstract load(): void;
+  abstract show(): void;
 }
 
-export abstract class BannerAdUnit implements AdUnit {
-  abstract readonly networkKey: string;
-  abstract startNetwork(): Promise<boolean>;
+/** A banner unit, shown by the banner slots. */
+export abstract class BannerAdUnit extends AdUnit {
+  abstract readonly adUnitId: string;
+  /** Links the unit to the registry (once). */
+  abstract attachRegistry(registry: BannerRegistry): void;
+  /** The banner's impression action. */
+  abstract onImpression(): void;
 }
 
-/** A third kind of unit; this app configures none. */
-export abstract class ExtraAdUnit implements AdUnit {
-  abstract readonly networkKey: string;
-  abstract startNetwork(): Promise<boolean>;
+/** A third kind of unit; this app configures none and defines no concrete kind. */
+export abstract class ExtraAdUnit extends AdUnit {
   abstract start(): void;
+}
+
+/** The extra units of the run. */
+export class ExtraAdRegistry {
+  private static readonly singleton = lazySingleton(() => new ExtraAdRegistry());
+
+  static get instance(): ExtraAdRegistry {
+    return ExtraAdRegistry.singleton();
+  }
+
+  static resetForTests(): void {
+    ExtraAdRegistry.singleton.reset();
+  }
+
+  readonly units: ExtraAdUnit[] = [];
 }

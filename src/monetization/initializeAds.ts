@@ -1,4 +1,68 @@
 import type { AppConfig } from '../app/AppConfig';
+import { getSettings } from '../app/settings';
+import { debugPrint } from '../core/log';
+import { ads } from '../platform/ads';
+import { crashReports } from '../platform/crash';
+import { routeDispatcher } from '../shell/routing/RouteDispatcher';
+import { PingClient } from '../telemetry/PingClient';
+import { ExtraAdRegistry, type AdUnit } from './adUnits';
+import { BannerRegistry } from './BannerRegistry';
+import { ConsentFlow } from './ConsentFlow';
+import { DeviceInfoCache } from './DeviceInfoCache';
+import { InterstitialManager } from './InterstitialManager';
 
-/** The ads start-up; completes normally in every case. */
-export async function initializeAds(_config: AppConfig): Promise<void> {}
+/** Below this Android SDK level the app shows no ads. */
+export const MIN_ADS_SDK_LEVEL = 20;
+
+export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
+
+/** The ads start-up. Completes normally in every case; a failure ends in its own crash report. */
+export async function initializeAds(config: AppConfig): Promise<void> {
+  try {
+    ads.configure({ testAds: getSettings().testAds });
+
+    const manager = new InterstitialManager(config.interstitialIntervalMs);
+    PingClient.create(manager, config.eventEndpoint);
+
+    const info = await new DeviceInfoCache().androidInfo();
+    // Off Android there is no level, and nothing holds the ads back.
+    if (info.sdkInt !== undefined && info.sdkInt < MIN_ADS_SDK_LEVEL) return;
+
+    const units: AdUnit[] = [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
+    if (units.length > 0) {
+      units[0].prepare();
+      await ConsentFlow.instance.run();
+    }
+
+    for (const unit of units) {
+      unit.prepare();
+      if (await unit.startNetwork()) break;
+    }
+
+    if (config.extraAdUnits.length > 0) {
+      const registry = ExtraAdRegistry.instance;
+      registry.units.push(...config.extraAdUnits);
+      for (const unit of registry.units) unit.start();
+    }
+
+    if (config.interstitialAdUnits.length > 0) {
+      manager.units.push(...config.interstitialAdUnits);
+      routeDispatcher().handlers.push(manager);
+      manager.attachUnits();
+    }
+
+    if (config.bannerAdUnits.length > 0) {
+      const registry = BannerRegistry.instance;
+      registry.units.push(...config.bannerAdUnits);
+      routeDispatcher().handlers.push(registry);
+      for (const unit of registry.units) unit.attachRegistry(registry);
+    }
+  } catch (error) {
+    try {
+      await crashReports.captureException(error, { [ADS_INIT_HINT_KEY]: String(error) });
+    } catch {
+      // the report is best effort; the start-up goes on
+    }
+    debugPrint(String(error));
+  }
+}

@@ -3,7 +3,8 @@ import { preferences } from '../platform/preferences';
 import type { LaunchDocument, LaunchNotice, LicenseAgreement } from './launchDocument';
 
 /** What the launch gate must show. */
-export type LaunchNoticeState = LaunchNoticeInitial | LicenseAgreementRequired | LaunchNoticeRequired | LaunchNoticeDone;
+export type LaunchNoticeState =
+  LaunchNoticeInitial | LicenseAgreementRequired | LaunchNoticeRequired | LaunchNoticeDone;
 
 /** Before the stored answers are known. */
 export class LaunchNoticeInitial implements Equatable<LaunchNoticeState> {

@@ -59,7 +59,8 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
     if (state) tracker.update(state.routes);
   };
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: cssColor(config.theme.scaffoldBackgroundColor) }} />;
+  if (!fontsLoaded)
+    return <View style={{ flex: 1, backgroundColor: cssColor(config.theme.scaffoldBackgroundColor) }} />;
 
   const navigator = (
     <NavigationContainer
@@ -100,7 +101,7 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
     AppInfoHolder.instance().info.set(config.appInfo);
   }
   useEffect(() => {
-    setUpPushNotifications(navigatorKey, config.pages);
+    setUpPushNotifications(navigatorKey, config.pages, config.pushAppId);
   }, [config]);
 
   return (

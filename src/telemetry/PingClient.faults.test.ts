@@ -19,20 +19,24 @@ let baseUrl = '';
 /** fetch over node's https that accepts the server's self-signed certificate (tests only). */
 const insecureFetch: HttpGet = (url, init) =>
   new Promise((resolve, reject) => {
-    const request = https.request(url, { method: init.method, rejectUnauthorized: false, signal: init.signal }, (res) => {
-      const body = Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>;
-      resolve({
-        status: res.statusCode ?? 0,
-        headers: {
-          get: (name) => {
-            const value = res.headers[name.toLowerCase()];
-            return value === undefined ? null : String(value);
+    const request = https.request(
+      url,
+      { method: init.method, rejectUnauthorized: false, signal: init.signal },
+      (res) => {
+        const body = Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>;
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: {
+            get: (name) => {
+              const value = res.headers[name.toLowerCase()];
+              return value === undefined ? null : String(value);
+            },
           },
-        },
-        body,
-        text: () => new Response(body).text(),
-      });
-    });
+          body,
+          text: () => new Response(body).text(),
+        });
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -41,7 +45,11 @@ function control(pathname: string, body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = https.request(
       `${baseUrl}${pathname}`,
-      { method: body === undefined ? 'GET' : 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
+      {
+        method: body === undefined ? 'GET' : 'POST',
+        rejectUnauthorized: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
@@ -84,7 +92,11 @@ const endpoint = (): EndpointConfig => ({
 
 describe('PingClient against a failing endpoint', () => {
   it.each([
-    ['HTTP 500 with an error page', { status: 500, text: '<html><body>Internal Server Error</body></html>' }, 'SyntaxError'],
+    [
+      'HTTP 500 with an error page',
+      { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+      'SyntaxError',
+    ],
     ['a reset connection', { drop: true }, 'Error'],
     ['a reply that never ends', { stall: true }, 'within'],
     ['a reply that never comes', { delayMs: 60_000 }, 'within'],
@@ -115,7 +127,7 @@ describe('PingClient against a failing endpoint', () => {
       await client.lastPing;
       expect(client.serverEnabled).toBe(false);
       expect(client.pingTimerPending).toBe(true);
-      const pings = (await control('/__control/requests?path=/v3/ping/')) as Array<{ query: Record<string, string> }>;
+      const pings = (await control('/__control/requests?path=/v3/ping/')) as { query: Record<string, string> }[];
       expect(pings.map((p) => `${p.query.l}${p.query.f}`)).toEqual(['10', '01']);
     } finally {
       log.restore();

@@ -1,17 +1,10 @@
 import { createHmac } from 'crypto';
-import fc from 'fast-check';
+import { assert as check, property, string } from 'fast-check';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { captureLog } from '../core/log';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
-import {
-  HttpGet,
-  HttpResponse,
-  PING_INTERVAL_MS,
-  PingClient,
-  disposePingClient,
-  randomIntInRange,
-} from './PingClient';
+import { HttpGet, HttpResponse, PING_INTERVAL_MS, PingClient, disposePingClient, randomIntInRange } from './PingClient';
 
 const endpoint: EndpointConfig = {
   baseUrl: 'https://events.example.test/ignored/path?x=1',
@@ -47,7 +40,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 function setUp(replies: Reply[] = [], config: Partial<EndpointConfig> = {}) {
   const http = scriptedFetch(replies);
   const lifecycle = new FakeLifecycle();
-  const delays: Array<number | undefined> = [];
+  const delays: (number | undefined)[] = [];
   const manager = { setInterstitialDelay: (value: number | undefined) => delays.push(value) };
   const client = PingClient.create(manager, { ...endpoint, ...config }, { fetch: http.fetch, lifecycle });
   const splash: number[] = [];
@@ -153,7 +146,7 @@ describe('PingClient ping', () => {
   });
 
   it('lets two overlapping pings finish with one timer pending', async () => {
-    const answers: Array<(r: HttpResponse) => void> = [];
+    const answers: ((r: HttpResponse) => void)[] = [];
     const pending = () => new Promise<HttpResponse>((resolve) => answers.push(resolve));
     const { lifecycle, pings } = setUp([pending, pending]);
     await settle();
@@ -195,6 +188,27 @@ describe('PingClient ping', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  it("builds the same URLs with React Native's own URL and URLSearchParams", async () => {
+    const { URL: NativeURL, URLSearchParams: NativeParams } = jest.requireActual('react-native/Libraries/Blob/URL');
+    const globals = globalThis as unknown as Record<string, unknown>;
+    const saved = { URL: globals.URL, URLSearchParams: globals.URLSearchParams };
+    Object.assign(globals, { URL: NativeURL, URLSearchParams: NativeParams });
+    let sent: string[];
+    try {
+      const { client, urls } = setUp([], { baseUrl: 'https://events.example.test:8443' });
+      await settle();
+      await client.reportAdImpression();
+      sent = urls.map(String);
+    } finally {
+      Object.assign(globals, saved);
+    }
+    expect(sent.map((u) => new URL(u).host)).toEqual(['events.example.test:8443', 'events.example.test:8443']);
+    expect(sent[0]).toBe(
+      `https://events.example.test:8443/v3/ping/?_v=3&a=${endpoint.appKey}&l=1&f=0&_cb=${Date.now()}`,
+    );
+    expect(sent[1]).toMatch(/\/v3\/event\/\?_v=3&a=[^&]+&n=admob&e=i&t=\d+&_s=[a-z0-9_-]{27}$/);
+  });
+
   it('does nothing at all while pings are off', async () => {
     const { client, lifecycle, urls } = setUp([], { pingEnabled: false });
     await settle();
@@ -211,7 +225,7 @@ describe('PingClient ping', () => {
 
 describe('ping reply rules', () => {
   // [reply body, serverEnabled after, delays handed on, splash delays added, error printed]
-  const cases: Array<[string, boolean, number[], number[], boolean]> = [
+  const cases: [string, boolean, number[], number[], boolean][] = [
     ['{"isEnabled": false}', false, [], [], false],
     ['{"isEnabled": true, "other": [1, 2]}', true, [], [], false],
     ['{"interstitialDelay": 120000}', true, [120000], [], false],
@@ -219,7 +233,13 @@ describe('ping reply rules', () => {
     ['{"splashDelayMin": 5}', true, [], [], false],
     ['{"splashDelayMin": 5, "splashDelayMax": null}', true, [], [], false],
     ['{"isEnabled": null, "interstitialDelay": null}', true, [], [], false],
-    ['{"isEnabled": false, "interstitialDelay": "120000", "splashDelayMin": 1, "splashDelayMax": 1}', false, [], [], true],
+    [
+      '{"isEnabled": false, "interstitialDelay": "120000", "splashDelayMin": 1, "splashDelayMax": 1}',
+      false,
+      [],
+      [],
+      true,
+    ],
     ['{"isEnabled": "false", "interstitialDelay": 5}', true, [], [], true],
     ['{"interstitialDelay": 1.5, "splashDelayMin": 1, "splashDelayMax": 1}', true, [], [], true],
     ['{"isEnabled": false, "interstitialDelay": 7, "splashDelayMin": 9, "splashDelayMax": 3}', false, [7], [], true],
@@ -265,8 +285,8 @@ describe('signed impression report', () => {
 
   it('matches the HMAC-SHA1 of node crypto, in the URL-safe lower-case form', () => {
     const { client } = setUp([], { pingEnabled: false });
-    fc.assert(
-      fc.property(fc.string(), (message) => {
+    check(
+      property(string(), (message) => {
         const signature = client.signReport(message);
         expect(signature).toBe(nodeSignature(endpoint.signingKey, message));
         expect(signature).toMatch(/^[a-z0-9_-]{27}$/);

@@ -263,11 +263,11 @@ export class PingClient {
     this.splashDelays.complete();
   }
 
-  private url(path: string, query: Array<[string, string]>): string {
-    const url = new URL(`https://${new URL(this.endpoint.baseUrl).host}`);
-    url.pathname = path;
-    url.search = new URLSearchParams(query).toString();
-    return url.toString();
+  /** https, the host of `baseUrl`, the path and the query; only what React Native's URL also offers. */
+  private url(path: string, query: [string, string][]): string {
+    const host = new URL(this.endpoint.baseUrl).host;
+    if (!host) throw new Error('the endpoint address has no host');
+    return `https://${host}${path}?${new URLSearchParams(query).toString()}`;
   }
 
   private applyReply(reply: unknown): void {

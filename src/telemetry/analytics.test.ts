@@ -71,7 +71,11 @@ describe('Flurry', () => {
       ['setDataSaleOptOut', true],
       ['setUserId', '5173946'],
       ['setVersionName', '2.72.1'],
-      ['logEvent', 'v3-app-launch', { builderVersion: '2.72.1', packageName: config.applicationId, projectId: '5173946' }],
+      [
+        'logEvent',
+        'v3-app-launch',
+        { builderVersion: '2.72.1', packageName: config.applicationId, projectId: '5173946' },
+      ],
     ]);
     expect(Object.keys(fakeFlurry.events[0].params)).toEqual(['builderVersion', 'packageName', 'projectId']);
   });
@@ -105,7 +109,10 @@ describe('Firebase analytics', () => {
     const firebaseEvents = order.filter((line) => line.startsWith('firebase'));
     expect(firebaseEvents).toEqual(
       logged
-        ? ['firebase app_open', `firebase screen_view ${JSON.stringify({ screen_name: page.title, screen_class: 'Quorvex' })}`]
+        ? [
+            'firebase app_open',
+            `firebase screen_view ${JSON.stringify({ screen_name: page.title, screen_class: 'Quorvex' })}`,
+          ]
         : [],
     );
     expect(fakes().preferences.values.has(FIREBASE_ANALYTICS_ENABLED)).toBe(stored !== undefined);

@@ -8,7 +8,7 @@ export class FakeFlurry implements FlurryAnalytics {
   calls: FlurryCall[] = [];
 
   /** The events logged, in order. */
-  get events(): Array<{ name: string; params: Record<string, string> }> {
+  get events(): { name: string; params: Record<string, string> }[] {
     return this.calls
       .filter(([op]) => op === 'logEvent')
       .map(([, name, params]) => ({ name: name as string, params: params as Record<string, string> }));

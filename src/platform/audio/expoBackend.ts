@@ -9,7 +9,11 @@ const LOAD_TIMEOUT_MS = 20_000;
 
 /** "asset:///downloaded_assets/…" becomes the bundled file's URI; other URIs are played as they are. */
 export async function playableUri(uri: string): Promise<string> {
-  if (uri.startsWith(ASSET_URI_PREFIX)) return resolveAssetUri(assetPathFromUri(uri));
+  if (uri.startsWith(ASSET_URI_PREFIX)) {
+    const path = assetPathFromUri(uri);
+    if (path === undefined) throw new Error(`Not an asset URI: ${JSON.stringify(uri)}`);
+    return resolveAssetUri(path);
+  }
   return uri;
 }
 

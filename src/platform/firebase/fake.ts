@@ -5,7 +5,7 @@ export class FakeFirebase implements FirebaseAnalyticsService, FirebaseAnalytics
   initError?: unknown;
   initCalls = 0;
   collectionEnabled: boolean[] = [];
-  events: Array<{ name: string; params?: Record<string, string> }> = [];
+  events: { name: string; params?: Record<string, string> }[] = [];
 
   async initializeApp(): Promise<void> {
     this.initCalls += 1;

@@ -2,7 +2,7 @@ import { devLog } from '../../core/log';
 import type { FirebaseAnalytics, FirebaseAnalyticsService } from './index';
 
 /** What the web adapter was asked to do; nothing is sent from the web. */
-export const webFirebaseCalls: Array<[operation: string, ...args: unknown[]]> = [];
+export const webFirebaseCalls: [operation: string, ...args: unknown[]][] = [];
 
 const record = (operation: string, ...args: unknown[]) => {
   webFirebaseCalls.push([operation, ...args]);

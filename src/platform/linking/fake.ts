@@ -4,7 +4,7 @@ import { isWebLaunchable } from './schemes';
 /** Records every question and launch; answers like a browser unless told otherwise. */
 export class FakeUrlLauncher implements UrlLauncher {
   canLaunchCalls: string[] = [];
-  launches: Array<{ url: string; mode: LaunchMode }> = [];
+  launches: { url: string; mode: LaunchMode }[] = [];
   /** Which URLs some application accepts. */
   accepts: (url: string) => boolean = isWebLaunchable;
   /** When set, `launch` rejects with it. */

@@ -2,7 +2,7 @@ import type { NotificationOpenedHandler, OpenedNotification, PushHandlerOptions,
 
 /** Records the calls in order and keeps the handler so tests can open notifications. */
 export class FakePush implements PushService {
-  calls: Array<{ call: string; args: unknown[] }> = [];
+  calls: { call: string; args: unknown[] }[] = [];
   handler: NotificationOpenedHandler | undefined;
   handlerOptions: PushHandlerOptions | undefined;
   permissionAnswer: Promise<boolean> = Promise.resolve(true);

@@ -1,7 +1,7 @@
 import type { NotificationOpenedHandler, OpenedNotification, PushService } from './index';
 
 /** What the web build records of the push calls (nothing is sent). */
-export const recordedPushCalls: Array<{ call: string; args: unknown[] }> = [];
+export const recordedPushCalls: { call: string; args: unknown[] }[] = [];
 
 /** The hook that test builds put on `window` to deliver an opened notification. */
 export interface PushTestHook {
@@ -16,7 +16,7 @@ declare global {
 
 function record(call: string, ...args: unknown[]): void {
   recordedPushCalls.push({ call, args });
-  // eslint-disable-next-line no-console
+
   if (__DEV__) console.info(`[push] ${call}`, ...args);
 }
 

@@ -71,7 +71,8 @@ export function FakeWebView(props: WebViewProps): React.ReactNode {
   useEffect(() => {
     instance.props.onCreated?.(instance.controller);
   }, [instance]);
-  return <View testID={props.testID ?? 'web-view'} />;
+  const { testID } = props;
+  return <View testID={testID ?? 'web-view'} />;
 }
 
 export const impl = FakeWebView;

@@ -5,7 +5,7 @@
  * address of a page of another origin).
  */
 export class NavigationHistory {
-  private entries: Array<string | undefined> = [];
+  private entries: (string | undefined)[] = [];
   private index = -1;
   private pendingIndex: number | undefined;
 

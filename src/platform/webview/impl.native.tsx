@@ -50,7 +50,7 @@ export function nativeSettingsProps(s: WebViewSettings): Partial<RNWebViewProps>
 type Handle = React.ComponentRef<typeof RNWebView>;
 
 /** react-native-webview behind the app's web view interface. */
-export function impl(props: WebViewProps): React.ReactNode {
+export function NativeWebView(props: WebViewProps): React.ReactNode {
   const { source, settings, pullToRefresh, onCreated, onShouldStartLoad, onLoadStart, onProgress, onLoadEnd, onLoadError, ref, testID } =
     props;
   const view = useRef<Handle | null>(null);
@@ -184,3 +184,5 @@ export function impl(props: WebViewProps): React.ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export const impl = NativeWebView;

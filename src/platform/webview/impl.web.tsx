@@ -30,10 +30,13 @@ interface FrameLoad {
  *   safe-browsing, file-access and zoom settings (the browser's own), and pull-to-refresh (the
  *   page's "Refresh" action reloads).
  */
-export function impl(props: WebViewProps): React.ReactNode {
+export function BrowserWebView(props: WebViewProps): React.ReactNode {
   const { source, settings, onCreated, ref, testID } = props;
   const latest = useRef(props);
-  latest.current = props;
+  // Callbacks run after a commit, so they see the props of the last render.
+  useEffect(() => {
+    latest.current = props;
+  });
 
   const history = useRef(new NavigationHistory()).current;
   const [frame, setFrame] = useState<{ key: number; src: string } | undefined>(undefined);
@@ -203,7 +206,6 @@ export function impl(props: WebViewProps): React.ReactNode {
         await controller.goBackOrForward(-1);
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [history, open],
   );
   useImperativeHandle(ref, () => controller, [controller]);
@@ -253,3 +255,5 @@ export function impl(props: WebViewProps): React.ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export const impl = BrowserWebView;

@@ -60,11 +60,15 @@ export function AboutBody({ activity }: { activity: AboutActivity }): React.JSX.
   return (
     <View style={styles.column}>
       <View style={{ height: 32 }} />
-      <Text style={roleTextStyle(theme, 'labelSmall')}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>
+      <Text
+        style={roleTextStyle(theme, 'labelSmall')}
+      >{`VERSION ${config.builderVersion} / ${config.versionName}`}</Text>
       <View style={{ height: 24 }} />
       <Text style={[styles.inset, titleStyle, styles.centred]}>{config.title}</Text>
       <View style={{ height: 4 }} />
-      <Text style={[styles.inset, roleTextStyle(theme, 'headlineSmall'), styles.centred]}>{activity.developerName}</Text>
+      <Text style={[styles.inset, roleTextStyle(theme, 'headlineSmall'), styles.centred]}>
+        {activity.developerName}
+      </Text>
       <View style={{ flex: 1 }} />
       <View style={{ height: 8 }} />
       <Pressable
@@ -76,7 +80,9 @@ export function AboutBody({ activity }: { activity: AboutActivity }): React.JSX.
           { borderColor: cssColor(scheme.secondary), backgroundColor: cssColor(withAlpha(scheme.secondary, 64)) },
         ]}
       >
-        <Text style={[roleTextStyle(theme, 'labelLarge'), { color: cssColor(scheme.secondary) }]}>{DEVELOPER_PAGE_LABEL}</Text>
+        <Text style={[roleTextStyle(theme, 'labelLarge'), { color: cssColor(scheme.secondary) }]}>
+          {DEVELOPER_PAGE_LABEL}
+        </Text>
       </Pressable>
       <View style={{ height: 16 }} />
       <Text style={[styles.sides, roleTextStyle(theme, 'bodyMedium')]}>{''}</Text>

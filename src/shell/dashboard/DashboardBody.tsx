@@ -22,6 +22,7 @@ import { showsResults } from '../search/SearchResultsController';
 import { DashboardSearchResultsView } from '../search/SearchResultsView';
 import { DashboardHeaderContext, DashboardHeaderHandle } from './dashboardHeader';
 import { DashboardTileList } from './DashboardTileList';
+import { useAppBarTitle } from '../scaffold/appBarTitle';
 
 /** The dashboard's app bar, in the collapsing header: it scrolls away with the content and fades over 56. */
 export function DashboardAppBar({
@@ -113,6 +114,7 @@ export function DashboardBody({
   });
 
   const actions = buildAppBarActions(activity);
+  const title = useAppBarTitle(activity);
 
   return (
     <DashboardHeaderContext.Provider value={handle}>
@@ -128,7 +130,7 @@ export function DashboardBody({
         >
           <DashboardAppBar
             showLeading={activity.navigationStyle !== 'none'}
-            title={activity.title}
+            title={title}
             actions={actions}
             elevation={appBarElevationFor(theme)}
             onSearch={onSearch}

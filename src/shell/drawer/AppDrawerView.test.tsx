@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
@@ -17,7 +17,9 @@ import { AppDrawerView, DRAWER_LABEL } from './AppDrawerView';
 import { buildDrawerTheme } from './buildDrawerTheme';
 import { solidGlyphName } from './solidIcon';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();
@@ -182,4 +184,11 @@ describe('buildDrawerTheme', () => {
 it('finds the solid glyphs of the configured icon code points', () => {
   expect([61612, 61441, 61450].map(solidGlyphName)).toEqual(['globe', 'music', 'th']);
   expect(solidGlyphName(1)).toBeUndefined();
+});
+
+it('draws the entry titles in black on the light panel, the header in white', async () => {
+  renderDrawer();
+  const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  expect(colorOf('Heart Chakra')).toBe('rgba(0, 0, 0, 1)');
+  expect(colorOf('Cleansing, Healing, Balancing')).toBe('rgba(255, 255, 255, 1)');
 });

@@ -20,8 +20,12 @@ import { GlyphIcon } from './solidIcon';
 const HEADER_HEIGHT = 160;
 /** One-line list entries with a leading icon. */
 const ENTRY_HEIGHT = 56;
-/** A list entry's title: its default title style, the theme's `titleMedium`. */
-const ENTRY_TITLE_ROLE: TextRole = 'titleMedium';
+/**
+ * A drawer entry's title: the default title style of a list entry in a drawer, the theme's
+ * `bodyLarge` (Roboto 16, light, black). A plain list's `titleMedium` is white here, made for
+ * the header's purple, and would vanish on the light panel.
+ */
+export const ENTRY_TITLE_ROLE: TextRole = 'bodyLarge';
 /** The divider's own height when it sets none. */
 const DEFAULT_DIVIDER_SPACE = 16;
 
@@ -125,9 +129,7 @@ function DrawerList({
   const restored = useRef(false);
 
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      controller.offset = event.nativeEvent.contentOffset.y;
-    },
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => rememberOffset(controller, event.nativeEvent.contentOffset.y),
     [controller],
   );
   // Some targets ignore the initial content offset: scroll there once the content is laid out.
@@ -154,6 +156,11 @@ function DrawerList({
       ))}
     </ScrollView>
   );
+}
+
+/** The controller outlives every list it drives: the offset is kept there, not in the view. */
+function rememberOffset(controller: DrawerScrollController, offset: number): void {
+  controller.offset = offset;
 }
 
 const itemKey = (item: DrawerItem, index: number) =>
@@ -231,7 +238,10 @@ function DrawerEntry({
           {leading}
         </View>
       </View>
-      <Text numberOfLines={1} style={[styles.entryTitle, rnTextStyle(theme.typeScale[ENTRY_TITLE_ROLE], ENTRY_TITLE_ROLE)]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.entryTitle, rnTextStyle(theme.typeScale[ENTRY_TITLE_ROLE], ENTRY_TITLE_ROLE)]}
+      >
         {title}
       </Text>
     </Pressable>
@@ -240,7 +250,8 @@ function DrawerEntry({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'stretch' },
-  header: { marginBottom: 8 },
+  // The picture covers the header and no more.
+  header: { marginBottom: 8, overflow: 'hidden' },
   headerInner: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
   headerText: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   list: { flex: 1 },

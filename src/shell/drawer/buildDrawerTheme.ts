@@ -37,7 +37,10 @@ const DIVIDER_ALPHA = 61;
  * that has no style of its own for the role stands on the standard type geometry, so an
  * empty style (the geometry fills it in when drawn) stands for it.
  */
-const recolored = (style: TextStyle | undefined, color: number): TextStyle => ({ ...(style ?? { inherit: true }), color });
+const recolored = (style: TextStyle | undefined, color: number): TextStyle => ({
+  ...(style ?? { inherit: true }),
+  color,
+});
 
 /** The drawer's theme: its colour scheme, text roles and icon style over the page theme. */
 export function buildDrawerTheme(drawer: AppDrawerConfig, pageTheme: AppTheme): AppTheme {

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 // The same glyph tables the icon set itself is built from.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
@@ -6,7 +7,6 @@ import React from 'react';
 
 import type { IconGlyph } from '../../app/activities';
 import { materialIconName } from '../scaffold/materialIcon';
-import { MaterialIcons } from '@expo/vector-icons';
 
 let solidNames: Map<number, string> | undefined;
 
@@ -24,7 +24,15 @@ export function solidGlyphName(codePoint: number): string | undefined {
 }
 
 /** An icon glyph of the configuration, drawn at `size` in `color`. */
-export function GlyphIcon({ glyph, size, color }: { glyph: IconGlyph; size: number; color: string }): React.JSX.Element {
+export function GlyphIcon({
+  glyph,
+  size,
+  color,
+}: {
+  glyph: IconGlyph;
+  size: number;
+  color: string;
+}): React.JSX.Element {
   if (glyph.fontFamily === 'MaterialIcons') {
     return <MaterialIcons name={materialIconName(glyph.codePoint)} size={size} color={color} />;
   }

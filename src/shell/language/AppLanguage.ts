@@ -41,4 +41,5 @@ export function languageRepositoryFor(_appData: OptionalAppData | undefined): Ap
 }
 
 /** Whether the app bars show the language picker in place of the page title. */
-export const wantsLanguagePicker = (appData: OptionalAppData | undefined): boolean => appData?.showLanguagePicker === true;
+export const wantsLanguagePicker = (appData: OptionalAppData | undefined): boolean =>
+  appData?.showLanguagePicker === true;

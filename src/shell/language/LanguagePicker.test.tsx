@@ -5,11 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { Scope, ScopeProvider } from '../../core/Scope';
 import { PageThemeProvider } from '../theme/paperTheme';
-import { AppLanguage, AppLanguageRepository, UnsupportedAppLanguageRepository, wantsLanguagePicker } from './AppLanguage';
+import {
+  AppLanguage,
+  AppLanguageRepository,
+  UnsupportedAppLanguageRepository,
+  wantsLanguagePicker,
+} from './AppLanguage';
 import { languageBubblePath, PathStep } from './languageBubble';
 import {
   appLanguageRepositoryProvider,
-  appLanguagesProvider,
   currentAppLanguageProvider,
   selectedAppLanguageProvider,
 } from './languageEntries';
@@ -61,7 +65,10 @@ describe('the language repository of this configuration', () => {
     const german = new AppLanguage('de', 'Deutsch');
     const working = new Scope(undefined, {
       overrides: [
-        [appLanguageRepositoryProvider, () => ({ currentLanguage: async () => german, languages: async () => [german] })],
+        [
+          appLanguageRepositoryProvider,
+          () => ({ currentLanguage: async () => german, languages: async () => [german] }),
+        ],
       ],
     });
     working.read(selectedAppLanguageProvider);
@@ -114,7 +121,8 @@ describe('LanguagePickerButton', () => {
 });
 
 describe('languageBubblePath', () => {
-  const ends = (steps: PathStep[]) => steps.filter((s) => s.op !== 'close').map((s) => [(s as { x: number }).x, (s as { y: number }).y]);
+  const ends = (steps: PathStep[]) =>
+    steps.filter((s) => s.op !== 'close').map((s) => [(s as { x: number }).x, (s as { y: number }).y]);
   const geometry = { width: 400, height: 800, anchorX: 100, anchorY: 56, buttonWidth: 60, buttonHeight: 40 };
 
   it('rises a tab about the button from the body and rounds the corners by 2', () => {

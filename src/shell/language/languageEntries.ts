@@ -8,8 +8,9 @@ import { AsyncValueController } from './AsyncValueController';
  * The language repository of the optional app data. The root scope's app data is
  * fixed for the run, so the repository is made once with it.
  */
-export const appLanguageRepositoryProvider = createEntry<AppLanguageRepository>('appLanguageRepositoryProvider', (scope) =>
-  languageRepositoryFor(scope.read(optionalAppDataProvider)),
+export const appLanguageRepositoryProvider = createEntry<AppLanguageRepository>(
+  'appLanguageRepositoryProvider',
+  (scope) => languageRepositoryFor(scope.read(optionalAppDataProvider)),
 );
 
 /** The repository's current language. */

@@ -41,10 +41,15 @@ async function open(notification: unknown, navigator = recordingNavigator()) {
 describe('an opened notification', () => {
   const long = 'a'.repeat(1_000_000);
   // [case, notification, route pushed or null, URL launched or null]
-  const cases: Array<[string, unknown, string | null, string | null]> = [
+  const cases: [string, unknown, string | null, string | null][] = [
     ['a link to the dashboard', { additionalData: { path: `quorvexV3://${dashboardName}` } }, DASHBOARD_ROUTE, null],
     ['the lower-case scheme', { additionalData: { path: `quorvexv3://${dashboardName}` } }, DASHBOARD_ROUTE, null],
-    ['only the piece before a second "://"', { additionalData: { path: `quorvexV3://${dashboardName}://x` } }, DASHBOARD_ROUTE, null],
+    [
+      'only the piece before a second "://"',
+      { additionalData: { path: `quorvexV3://${dashboardName}://x` } },
+      DASHBOARD_ROUTE,
+      null,
+    ],
     ['the scheme in capitals', { additionalData: { path: `QUORVEXV3://${dashboardName}` } }, null, null],
     ['a mixed-case scheme', { additionalData: { path: `QuorvexV3://${dashboardName}` } }, null, null],
     ['one slash after the colon', { additionalData: { path: `quorvexV3:/${dashboardName}` } }, null, null],
@@ -54,8 +59,18 @@ describe('an opened notification', () => {
     ['a route with a trailing slash', { additionalData: { path: `quorvexV3://${dashboardName}/` } }, null, null],
     ['a very long path', { additionalData: { path: `quorvexV3://${long}` } }, null, null],
     ['a path that is no text', { additionalData: { path: 42 } }, null, null],
-    ['a path that is a map', { additionalData: { path: { toString: () => `quorvexV3://${dashboardName}` } } }, null, null],
-    ['a path inherited, not own', { additionalData: Object.create({ path: `quorvexV3://${dashboardName}` }) }, null, null],
+    [
+      'a path that is a map',
+      { additionalData: { path: { toString: () => `quorvexV3://${dashboardName}` } } },
+      null,
+      null,
+    ],
+    [
+      'a path inherited, not own',
+      { additionalData: Object.create({ path: `quorvexV3://${dashboardName}` }) },
+      null,
+      null,
+    ],
     ['additional data that is a list', { additionalData: [`quorvexV3://${dashboardName}`] }, null, null],
     ['additional data that is text', { additionalData: `quorvexV3://${dashboardName}` }, null, null],
     ['no additional data', {}, null, null],
@@ -72,7 +87,12 @@ describe('an opened notification', () => {
     ['a market:// launch URL', { launchURL: 'market://details?id=x' }, null, null],
     ['a javascript: launch URL', { launchURL: 'javascript:alert(1)' }, null, null],
     ['a launch URL in capitals', { launchURL: 'HTTPS://example.com' }, null, null],
-    ['a launch URL that is no text, beside a path', { launchURL: 7, additionalData: { path: `quorvexV3://${dashboardName}` } }, null, null],
+    [
+      'a launch URL that is no text, beside a path',
+      { launchURL: 7, additionalData: { path: `quorvexV3://${dashboardName}` } },
+      null,
+      null,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, notification, route, url) => {
@@ -105,7 +125,9 @@ describe('an opened notification', () => {
 
     launcher.accepts = () => true;
     launcher.launchError = new Error('refused');
-    await expect(onNotificationOpened({ launchURL: 'https://example.com' }, generatedPages(), () => undefined)).resolves.toBeUndefined();
+    await expect(
+      onNotificationOpened({ launchURL: 'https://example.com' }, generatedPages(), () => undefined),
+    ).resolves.toBeUndefined();
   });
 
   it('opens nothing before the navigator is mounted', async () => {
@@ -146,10 +168,12 @@ describe('setUpPushNotifications', () => {
     };
     fake.permissionAnswer = Promise.reject(new Error('denied'));
     installPush(fake);
-    const pushed: Array<{ type: string; payload?: { name: string } }> = [];
+    const pushed: { type: string; payload?: { name: string } }[] = [];
     setUpPushNotifications(key(true, pushed), generatedPages());
     fake.open({ additionalData: { path: `quorvexV3://${dashboardName}` } });
     await flush();
-    expect(pushed).toEqual([expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: DASHBOARD_ROUTE }) })]);
+    expect(pushed).toEqual([
+      expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: DASHBOARD_ROUTE }) }),
+    ]);
   });
 });

@@ -21,7 +21,11 @@ async function launchWebAddress(url: unknown): Promise<void> {
   await urlLauncher.launch(url, 'platformDefault');
 }
 
-function openLinkedActivity(notification: OpenedNotification, pages: readonly PageEntry[], navigatorOf: NavigatorSource): void {
+function openLinkedActivity(
+  notification: OpenedNotification,
+  pages: readonly PageEntry[],
+  navigatorOf: NavigatorSource,
+): void {
   const entry = pageForBuilderLink(pages, pathOf(notification.additionalData));
   if (!entry) return;
   const navigator = navigatorOf();

@@ -1,3 +1,4 @@
+import { useAppBarTitle } from './appBarTitle';
 import React, { ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -52,10 +53,11 @@ function AppBarArea({ activity }: { activity: Activity }): React.JSX.Element {
   const config = useEntry(appConfigEntry);
   const theme = activity.theme ?? config.theme;
   const onSearch = useRunSearch(activity);
+  const title = useAppBarTitle(activity);
   return (
     <PageAppBar
       showLeading={activity.navigationStyle !== 'none'}
-      title={activity.title}
+      title={title}
       actions={buildAppBarActions(activity)}
       elevation={appBarElevationFor(theme)}
       onSearch={onSearch}

@@ -1,5 +1,5 @@
 import React, { createContext, ReactNode, useContext, useMemo } from 'react';
-import { ImageBackground, StyleProp, TextStyle as RNTextStyle, View, ViewStyle } from 'react-native';
+import { ImageBackground, StyleSheet, StyleProp, TextStyle as RNTextStyle, View, ViewStyle } from 'react-native';
 import { MD2LightTheme, MD2Theme, PaperProvider } from 'react-native-paper';
 
 import { AppTheme, Argb, cssColor, TextRole, TextStyle, TYPE_GEOMETRY_2018, withAlpha } from '../../app/theme';
@@ -95,8 +95,15 @@ export function PageBackground({
   const fill: ViewStyle = { flex: 1, backgroundColor: color === undefined ? 'transparent' : cssColor(color) };
   if (image === undefined) return <View style={[fill, style]}>{children}</View>;
   return (
-    <ImageBackground source={assetModule(image)} resizeMode="cover" style={[fill, style]}>
+    <ImageBackground
+      source={assetModule(image)}
+      resizeMode="cover"
+      style={[fill, style]}
+      imageStyle={styles.coverImage}
+    >
       {children}
     </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({ coverImage: { width: '100%', height: '100%' } });

@@ -1,0 +1,657 @@
+// The app-level figures, measured in Chromium against a blank Expo app with the
+// same navigation and UI libraries (scripts/bench/blank-app), built and served
+// in the same run:
+//
+//   Start   navigation start -> first dashboard tile image painted
+//   Play    tap on "Play" on the Root Chakra page -> the audio element playing,
+//           against a bare audio element playing the same file in the same page
+//   Size    the web build's JavaScript, gzip
+//   Memory  JS heap after opening and leaving every audio activity, against the
+//           heap on the first dashboard
+//
+// Both web exports go to a temporary directory (never e2e/.out, which the
+// browser tests use) and are reused while their inputs are unchanged.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(BENCH_DIR, '..', '..');
+const WORK_DIR = process.env.BENCH_WORK_DIR || path.join(os.tmpdir(), 'lumevra-bench');
+const APP_DIST = path.join(WORK_DIR, 'app-dist');
+const APP_STAMP = path.join(WORK_DIR, 'app-stamp.json');
+const BLANK_DIR = process.env.BENCH_BLANK_DIR || path.join(os.tmpdir(), 'lumevra-blank-app');
+const BLANK_DIST = path.join(BLANK_DIR, 'dist');
+const BLANK_STAMP = path.join(BLANK_DIR, 'stamp.json');
+
+// Ports apart from the browser tests' (18081/18443), which may run at the same time.
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 38081);
+const ENDPOINT_PORT = Number(process.env.BENCH_ENDPOINT_PORT || 38443);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT || 38082);
+
+const START_RUNS = Number(process.env.BENCH_START_RUNS || 7);
+const PLAY_RUNS = Number(process.env.BENCH_PLAY_RUNS || 5);
+const BUILD_TIMEOUT_MS = 6 * 60 * 1000;
+const STEP_TIMEOUT_MS = 30_000;
+
+const FIRST_TILE = 'How To Use The new Update';
+const BLANK_TILE = 'Blank tile';
+const PLAYER_TITLE = 'Root Chakra';
+/** The blank app shows the app's first tile image. */
+const BLANK_IMAGE = 'downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg';
+
+const TARGETS = { start: 1.5, play: 3, memory: 1.2 };
+
+// ---------------------------------------------------------------- builds
+
+const APP_INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'src',
+  'assets',
+  'downloaded_assets',
+];
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name === '.git' || /\.test\.tsx?$/.test(name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function runExport(cwd, outDir, env, log) {
+  // A private TMPDIR gives this export its own Metro cache: `--clear` must not
+  // wipe the cache of an export another process runs in the same tree.
+  const tmp = path.join(WORK_DIR, `tmp-${path.basename(outDir)}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd,
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', TMPDIR: tmp },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk.toString()).slice(-50_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_TIMEOUT_MS);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(output);
+      else {
+        log(output.split('\n').slice(-40).join('\n'));
+        reject(new Error(`expo export in ${cwd} ${signal ? `was killed (${signal})` : `exited with ${code}`}`));
+      }
+    });
+  });
+}
+
+async function buildApp(settings, { force, log }) {
+  const stamp = readJson(APP_STAMP);
+  const fresh =
+    !force &&
+    stamp &&
+    fs.existsSync(path.join(APP_DIST, 'index.html')) &&
+    JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
+    Math.max(...APP_INPUTS.map((p) => newestMtime(path.join(ROOT, p)))) < stamp.builtAt;
+  if (fresh) {
+    log('bench: the app build is up to date');
+    return;
+  }
+  log('bench: exporting the app for the web');
+  const startedAt = Date.now();
+  fs.rmSync(APP_DIST, { recursive: true, force: true });
+  await runExport(ROOT, APP_DIST, settings, log);
+  fs.writeFileSync(APP_STAMP, JSON.stringify({ builtAt: startedAt, settings }));
+  log(`bench: app exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The blank app builds in a directory of its own, with node_modules linked to
+ * the project's, so nothing of it can reach the real app's bundle.
+ */
+async function buildBlank({ force, log }) {
+  const sources = ['index.js', 'App.js', 'app.json'].map((name) => path.join(BENCH_DIR, 'blank-app', name));
+  const inputs = [...sources, path.join(ROOT, BLANK_IMAGE), path.join(ROOT, 'package-lock.json')];
+  const stamp = readJson(BLANK_STAMP);
+  if (
+    !force &&
+    stamp &&
+    fs.existsSync(path.join(BLANK_DIST, 'index.html')) &&
+    Math.max(...inputs.map(newestMtime)) < stamp.builtAt
+  ) {
+    log('bench: the blank app build is up to date');
+    return;
+  }
+  log('bench: exporting the blank app for the web');
+  const startedAt = Date.now();
+  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+  fs.mkdirSync(BLANK_DIR, { recursive: true });
+  for (const file of sources) fs.copyFileSync(file, path.join(BLANK_DIR, path.basename(file)));
+  fs.copyFileSync(path.join(ROOT, BLANK_IMAGE), path.join(BLANK_DIR, 'tile.jpg'));
+  fs.writeFileSync(
+    path.join(BLANK_DIR, 'package.json'),
+    JSON.stringify({ name: 'lumevra-bench-blank', private: true, main: 'index.js' }, null, 2),
+  );
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
+  await runExport(BLANK_DIR, BLANK_DIST, {}, log);
+  // Metro follows the node_modules link; the bundle must hold the blank app, not the real one.
+  const js = jsFiles(BLANK_DIST)
+    .map((f) => fs.readFileSync(f.file, 'utf8'))
+    .join('\n');
+  if (!js.includes(BLANK_TILE) || js.includes(FIRST_TILE)) throw new Error('the blank app bundle is not the blank app');
+  fs.writeFileSync(BLANK_STAMP, JSON.stringify({ builtAt: startedAt }));
+  log(`bench: blank app exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+}
+
+// ---------------------------------------------------------------- size
+
+function jsFiles(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => {
+      const file = path.join(dir, name);
+      const bytes = fs.readFileSync(file);
+      return {
+        name,
+        file,
+        raw: bytes.length,
+        gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+        initial: html.includes(`/_expo/static/js/web/${name}`),
+      };
+    });
+}
+
+function sizeOf(dist) {
+  const files = jsFiles(dist);
+  const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
+  const initial = files.filter((f) => f.initial);
+  const lazy = files.filter((f) => !f.initial);
+  return {
+    files,
+    gzip: sum(files, 'gzip'),
+    raw: sum(files, 'raw'),
+    initialGzip: sum(initial, 'gzip'),
+    lazyGzip: sum(lazy, 'gzip'),
+  };
+}
+
+// ---------------------------------------------------------------- in the page
+
+/** Installed before the app's scripts: first-tile paint, media elements and taps. */
+function pageProbe(tileLabel) {
+  const bench = {
+    tilePaintedAt: null,
+    lcp: null,
+    media: [],
+    playingAt: [],
+    tapAt: null,
+  };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  // The tile's image: react-native-web puts the <img> into the tile once it has loaded.
+  const tileSelector = `[aria-label=${JSON.stringify(tileLabel)}] img`;
+  let waitingForFrame = false;
+  const check = () => {
+    if (bench.tilePaintedAt !== null || waitingForFrame) return;
+    const img = document.querySelector(tileSelector);
+    if (!img) return;
+    if (!img.complete || img.naturalWidth === 0) {
+      img.addEventListener('load', check, { once: true });
+      return;
+    }
+    waitingForFrame = true;
+    // The frame that shows it: a task queued from the next animation frame runs after its paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        bench.tilePaintedAt = performance.now();
+        observer.disconnect();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  const observe = () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  if (document.documentElement) observe();
+  else document.addEventListener('readystatechange', observe, { once: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no LCP in this browser
+  }
+
+  // expo-audio's elements are detached from the page: follow every media element given a source.
+  const proto = HTMLMediaElement.prototype;
+  const track = (el) => {
+    if (bench.media.some((m) => m.el === el)) return;
+    const entry = { el, src: () => el.currentSrc || el.src };
+    bench.media.push(entry);
+    el.addEventListener('playing', () => bench.playingAt.push({ at: performance.now(), src: entry.src(), el }));
+  };
+  const srcDescriptor = Object.getOwnPropertyDescriptor(proto, 'src');
+  Object.defineProperty(proto, 'src', {
+    ...srcDescriptor,
+    set(value) {
+      track(this);
+      srcDescriptor.set.call(this, value);
+    },
+  });
+  const play = proto.play;
+  proto.play = function benchPlay(...args) {
+    track(this);
+    return play.apply(this, args);
+  };
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('[aria-label="Play"]') : null;
+      if (target) bench.tapAt = performance.now();
+    },
+    true,
+  );
+}
+
+// ---------------------------------------------------------------- helpers
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms: ${what}`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+async function closePage(page) {
+  await page.context().close().catch(() => undefined);
+}
+
+// ---------------------------------------------------------------- measures
+
+async function measureStart(h, url, tileLabel) {
+  const page = await h.newPage({ goto: false });
+  try {
+    await page.addInitScript(pageProbe, tileLabel);
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, { timeout: STEP_TIMEOUT_MS });
+    return await page.evaluate(() => ({ tile: window.__bench.tilePaintedAt, lcp: window.__bench.lcp }));
+  } finally {
+    await closePage(page);
+  }
+}
+
+/** Closes an interstitial test ad when one is showing. */
+async function dismissAd(h, page) {
+  const ad = page.getByText('Test ad', { exact: true });
+  if ((await ad.count()) === 0) return false;
+  const close = h.byLabel(page, 'Close');
+  if ((await close.count()) > 0) await close.first().click({ timeout: 5000 });
+  return true;
+}
+
+/** Taps the dashboard tile of `title`, scrolling the tile list until it is built. */
+async function openTile(h, page, title) {
+  const tile = h.byLabel(page, title).first();
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while ((await tile.count()) === 0 || !(await tile.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`the tile "${title}" did not appear`);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="dashboard-tiles"]');
+      const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
+      if (scroller) scroller.scrollBy(0, 400);
+    });
+    await page.waitForTimeout(50);
+  }
+  await tile.scrollIntoViewIfNeeded({ timeout: 5000 });
+  await tile.click({ timeout: 5000 });
+}
+
+async function waitForLabel(h, page, label) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  const target = h.byLabel(page, label).last();
+  for (;;) {
+    await dismissAd(h, page);
+    try {
+      await target.waitFor({ state: 'visible', timeout: 500 });
+      return target;
+    } catch (error) {
+      if (Date.now() > deadline) throw new Error(`"${label}" did not appear: ${error.message}`);
+    }
+  }
+}
+
+async function measurePlay(h, appUrl) {
+  const page = await h.newPage({ goto: false });
+  try {
+    await page.addInitScript(pageProbe, FIRST_TILE);
+    await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
+    await h.byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    await openTile(h, page, PLAYER_TITLE);
+    await waitForLabel(h, page, 'Audio player page');
+    const playButton = h.byLabel(page, 'Play').last();
+    try {
+      await playButton.waitFor({ state: 'visible', timeout: 8000 });
+    } catch {
+      return { notBuilt: true };
+    }
+    // The page has loaded its track when its media element has a source.
+    await page
+      .waitForFunction(() => window.__bench.media.some((m) => m.src()), null, { timeout: 10_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(300);
+
+    // The peer: a bare element playing the same file, in this page, before the app plays.
+    const src = await page.evaluate(() => window.__bench.media.map((m) => m.src()).find(Boolean) ?? null);
+    let peer = NaN;
+    if (src) {
+      peer = await page.evaluate(
+        (source) =>
+          new Promise((resolve, reject) => {
+            const audio = new Audio();
+            const timer = setTimeout(() => reject(new Error('the bare audio element never played')), 15_000);
+            audio.addEventListener(
+              'playing',
+              () => {
+                clearTimeout(timer);
+                const took = performance.now() - started;
+                audio.pause();
+                audio.removeAttribute('src');
+                audio.load();
+                resolve(took);
+              },
+              { once: true },
+            );
+            const started = performance.now();
+            audio.src = source;
+            audio.play().catch(reject);
+          }),
+        src,
+      );
+      await page.evaluate(() => {
+        window.__bench.playingAt.length = 0;
+      });
+    }
+
+    await playButton.click({ timeout: 5000 });
+    await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
+      timeout: 15_000,
+    });
+    const { tapAt, playingAt, playedSrc } = await page.evaluate(() => ({
+      tapAt: window.__bench.tapAt,
+      playingAt: window.__bench.playingAt[0].at,
+      playedSrc: window.__bench.playingAt[0].src,
+    }));
+    return { app: playingAt - tapAt, peer, src: playedSrc, sameSource: !src || playedSrc === src };
+  } finally {
+    await closePage(page);
+  }
+}
+
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureMemory(h, appUrl, audioTitles) {
+  const page = await h.newPage({ goto: false });
+  try {
+    await page.addInitScript(pageProbe, FIRST_TILE);
+    await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, { timeout: STEP_TIMEOUT_MS });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    // Let the start-up's timers and the first ping settle.
+    await page.waitForTimeout(1500);
+    const before = await heapUsed(cdp);
+    const visited = [];
+    for (const title of audioTitles) {
+      await openTile(h, page, title);
+      await waitForLabel(h, page, 'Audio player page');
+      await page.waitForTimeout(300);
+      const back = await waitForLabel(h, page, 'Back');
+      await back.click({ timeout: 5000 });
+      await waitForLabel(h, page, 'Dashboard page');
+      // The dashboard again, not a page on its way out.
+      await page
+        .waitForFunction(() => document.querySelectorAll('[aria-label="Audio player page"]').length === 0, null, {
+          timeout: 5000,
+        })
+        .catch(() => undefined);
+      visited.push(title);
+    }
+    await page.waitForTimeout(1000);
+    const after = await heapUsed(cdp);
+    const mediaElements = await page.evaluate(() => window.__bench.media.length);
+    const errors = h.pageErrors(page).uncaught.map((e) => e.message);
+    return { before, after, visited: visited.length, mediaElements, errors };
+  } finally {
+    await closePage(page);
+  }
+}
+
+// ---------------------------------------------------------------- report
+
+const fmtMs = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'n/a');
+const fmtKb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const fmtMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function printTable(rows) {
+  const header = ['metric', 'ours', 'peer', 'ratio', 'target', 'result'];
+  const cells = rows.map((r) => [r.metric, r.ours, r.peer, r.ratio, r.target, r.result]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+function ratioRow(metric, ours, peer, target, fmt) {
+  const ratio = ours / peer;
+  const known = Number.isFinite(ratio);
+  return {
+    metric,
+    ours: fmt(ours),
+    peer: fmt(peer),
+    ratio: known ? `${ratio.toFixed(2)}x` : 'n/a',
+    target: target === undefined ? '' : `<= ${target}x`,
+    result: target === undefined ? '' : !known ? 'n/a' : ratio <= target ? 'PASS' : 'MISS',
+    missed: target !== undefined && known && ratio > target,
+  };
+}
+
+// ---------------------------------------------------------------- main
+
+/** Builds, serves and measures; prints the table. Resolves to true when every target with a figure was met. */
+export async function runAppBench({ force = false, log = (m) => console.log(m) } = {}) {
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  // e2e/build.mjs reads its ports when it loads.
+  process.env.E2E_APP_PORT = String(APP_PORT);
+  process.env.E2E_ENDPOINT_PORT = String(ENDPOINT_PORT);
+  const { buildSettingsEnv } = await import('../../e2e/build.mjs');
+  // No test ads: interstitials would come between the pages and the figures.
+  const settings = { ...buildSettingsEnv(), APP_TEST_ADS: '' };
+
+  await Promise.all([buildApp(settings, { force, log }), buildBlank({ force, log })]);
+
+  const { startStaticServer } = await import('../../e2e/static-server.mjs');
+  const { startEndpointServer } = await import('../endpoint-server.mjs');
+  const endpoint = await startEndpointServer({ port: ENDPOINT_PORT, host: 'localhost' });
+  const servers = [endpoint];
+  try {
+    const app = await startStaticServer(APP_DIST, { port: APP_PORT });
+    servers.push(app);
+    const blank = await startStaticServer(BLANK_DIST, { port: BLANK_PORT });
+    servers.push(blank);
+    // The harness reads its servers from these.
+    process.env.E2E_APP_URL = app.url;
+    process.env.E2E_ENDPOINT_URL = endpoint.url;
+    const h = await import('../../e2e/harness.mjs');
+    try {
+      await h.endpoint.setReplies({ replies: [], default: { status: 200, json: { isEnabled: false } } });
+      await h.launch();
+      return await measureAll(h, { appUrl: `${app.url}/`, blankUrl: `${blank.url}/`, log });
+    } finally {
+      await h.closeAll();
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close().catch(() => undefined)));
+  }
+}
+
+async function audioTitles() {
+  const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'generated', 'pages.ts'), 'utf8');
+  return [...source.matchAll(/\{ kind: 'audio', route: '[^']+', title: '([^']+)'/g)].map((m) => m[1]);
+}
+
+async function measureAll(h, { appUrl, blankUrl, log }) {
+  const rows = [];
+  const notes = [];
+
+  // Start: app and blank app in turn, a fresh context each, so both see the same machine load.
+  log(`bench: start-up, ${START_RUNS} runs each`);
+  await measureStart(h, blankUrl, BLANK_TILE).catch(() => undefined); // warms the browser's disk and process pool
+  const starts = { app: [], blank: [], appLcp: [], blankLcp: [] };
+  for (let i = 0; i < START_RUNS; i++) {
+    const a = await measureStart(h, appUrl, FIRST_TILE);
+    const b = await measureStart(h, blankUrl, BLANK_TILE);
+    starts.app.push(a.tile);
+    starts.blank.push(b.tile);
+    starts.appLcp.push(a.lcp ?? NaN);
+    starts.blankLcp.push(b.lcp ?? NaN);
+  }
+  rows.push(ratioRow('Start (first tile painted)', median(starts.app), median(starts.blank), TARGETS.start, fmtMs));
+  notes.push(
+    `start runs (ms): app ${starts.app.map((x) => x.toFixed(0)).join(' ')}; blank ${starts.blank.map((x) => x.toFixed(0)).join(' ')}`,
+    `largest contentful paint, median: app ${fmtMs(median(starts.appLcp))}, blank ${fmtMs(median(starts.blankLcp))}`,
+  );
+
+  // Play.
+  log(`bench: play, ${PLAY_RUNS} runs`);
+  const plays = { app: [], peer: [] };
+  let playNote = null;
+  for (let i = 0; i < PLAY_RUNS; i++) {
+    let result;
+    try {
+      result = await measurePlay(h, appUrl);
+    } catch (error) {
+      playNote = `play run ${i + 1} failed: ${error.message.split('\n')[0]}`;
+      break;
+    }
+    if (result.notBuilt) {
+      playNote = 'the player page has no "Play" control';
+      break;
+    }
+    plays.app.push(result.app);
+    plays.peer.push(result.peer);
+    if (!result.sameSource) notes.push(`play: the app played ${result.src}, not the file the peer played`);
+  }
+  if (plays.app.length === 0) {
+    rows.push({
+      metric: 'Play (tap -> playing)',
+      ours: 'n/a (player not built)',
+      peer: '',
+      ratio: '',
+      target: `<= ${TARGETS.play}x`,
+      result: 'n/a',
+    });
+  } else {
+    rows.push(ratioRow('Play (tap -> playing)', median(plays.app), median(plays.peer), TARGETS.play, fmtMs));
+    notes.push(
+      `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}`,
+    );
+  }
+  if (playNote) notes.push(playNote);
+
+  // Size.
+  const appSize = sizeOf(APP_DIST);
+  const blankSize = sizeOf(BLANK_DIST);
+  rows.push(ratioRow('Size (all JS, gzip)', appSize.gzip, blankSize.gzip, undefined, fmtKb));
+  rows.push(ratioRow('  initial chunk, gzip', appSize.initialGzip, blankSize.initialGzip, undefined, fmtKb));
+  rows.push({
+    ...ratioRow('  lazy chunks, gzip', appSize.lazyGzip, blankSize.lazyGzip, undefined, fmtKb),
+    ratio: '',
+  });
+  for (const [who, size] of [
+    ['app', appSize],
+    ['blank', blankSize],
+  ]) {
+    for (const f of size.files) {
+      notes.push(`${who} ${f.initial ? 'initial' : 'lazy   '} ${f.name}: ${fmtKb(f.raw)} raw, ${fmtKb(f.gzip)} gzip`);
+    }
+  }
+
+  // Memory.
+  const titles = await audioTitles();
+  log(`bench: memory, opening and leaving ${titles.length} audio activities`);
+  try {
+    const mem = await withTimeout(measureMemory(h, appUrl, titles), 4 * 60 * 1000, 'the memory walk');
+    rows.push(ratioRow(`Memory (heap after ${mem.visited} pages)`, mem.after, mem.before, TARGETS.memory, fmtMb));
+    notes.push(`memory: ${mem.mediaElements} media elements were created on the way`);
+    if (mem.errors.length > 0) notes.push(`memory: page errors: ${mem.errors.slice(0, 3).join(' | ')}`);
+  } catch (error) {
+    rows.push({
+      metric: 'Memory (heap after pages)',
+      ours: 'n/a',
+      peer: '',
+      ratio: '',
+      target: `<= ${TARGETS.memory}x`,
+      result: 'n/a',
+    });
+    notes.push(`memory walk failed: ${error.message.split('\n')[0]}`);
+  }
+
+  console.log('');
+  console.log(`App benchmark (Chromium, ${os.cpus().length} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'})`);
+  printTable(rows);
+  console.log('');
+  for (const n of notes) console.log(`  ${n}`);
+  return !rows.some((r) => r.missed);
+}

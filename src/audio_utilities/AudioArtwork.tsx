@@ -1,0 +1,87 @@
+import { base64 } from '@scure/base';
+import React, { useMemo, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { cssColor } from '../app/theme';
+import { useControllerState } from '../core/hooks';
+import { usePageTheme } from '../shell/theme/paperTheme';
+import { usePlayerController } from './controls/usePlayer';
+import { mediaItemEquals } from './mediaItem';
+import { ActivePlayerStatus, type AudioPlayerState } from './playerState';
+
+const IMAGE_STATUSES = new Set([
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageError,
+]);
+
+export function artworkRebuilds(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    !mediaItemEquals(previous.mediaItem, next.mediaItem) ||
+    previous.artwork !== next.artwork ||
+    IMAGE_STATUSES.has(next.playerStatus)
+  );
+}
+
+/** The cover of the current track: a spinner while it is read, the picture once it is there. */
+export function AudioArtwork(): React.JSX.Element | null {
+  const controller = usePlayerController();
+  const state = useControllerState(controller, artworkRebuilds);
+  const theme = usePageTheme();
+  const { width } = useWindowDimensions();
+  if (state.playerStatus === ActivePlayerStatus.imageLoading && state.isActive) {
+    return (
+      <View style={styles.center}>
+        <View testID="artwork-loading" style={[styles.loading, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+          <ActivityIndicator />
+        </View>
+      </View>
+    );
+  }
+  if (state.isActive && state.playerStatus === ActivePlayerStatus.imageChanged && state.artwork) {
+    const side = width / 1.3;
+    return (
+      <View style={styles.center}>
+        <View style={{ width: side, aspectRatio: 1, maxHeight: '100%' }}>
+          <ArtworkImage bytes={state.artwork} />
+        </View>
+      </View>
+    );
+  }
+  return null;
+}
+
+function mimeOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  return 'image/jpeg';
+}
+
+const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+
+/** The cover picture on a clipped card, fading in once decoded. */
+export function ArtworkImage({ bytes }: { bytes: Uint8Array }): React.JSX.Element {
+  const uri = useMemo(() => `data:${mimeOf(bytes)};base64,${base64.encode(bytes)}`, [bytes]);
+  const opacity = useRef(new Animated.Value(0)).current;
+  return (
+    <View style={styles.card}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Image
+          testID="artwork-image"
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() =>
+            Animated.timing(opacity, { toValue: 1, duration: 500, easing: easeOut, useNativeDriver: false }).start()
+          }
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: 'transparent', margin: 4 },
+});

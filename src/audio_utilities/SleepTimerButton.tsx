@@ -1,0 +1,153 @@
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+import { cssColor, withAlpha } from '../app/theme';
+import { materialIcon } from '../shell/scaffold/materialIcon';
+import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';
+import { usePlayerState } from './controls/usePlayer';
+import { sleepTimerLabel } from './timeLabels';
+
+export const SLEEP_TIMER_LABEL = 'Sleep timer';
+const SECOND = 1_000_000;
+const FIELDS = ['isActive'] as const;
+
+/** Counts down a picked time, then pauses playback; only while the page's playlist plays. */
+export function SleepTimerButton(): React.JSX.Element {
+  const [state, controller] = usePlayerState(FIELDS);
+  const theme = usePageTheme();
+  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const remaining = useRef(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const cancelSleepTimer = useCallback(() => {
+    if (countdown.current !== undefined) clearInterval(countdown.current);
+    countdown.current = undefined;
+  }, []);
+
+  // Not active: the countdown stops.
+  if (!state.isActive && countdown.current !== undefined) cancelSleepTimer();
+  useEffect(() => cancelSleepTimer, [cancelSleepTimer]);
+
+  const sleepTimerTick = () => {
+    if (remaining.current !== 0) {
+      remaining.current = Math.max(0, remaining.current - SECOND);
+      rebuild();
+    } else {
+      cancelSleepTimer();
+      controller.pause();
+      rebuild();
+    }
+  };
+
+  const startSleepTimer = () => {
+    rebuild();
+    cancelSleepTimer();
+    countdown.current = setInterval(sleepTimerTick, 1000);
+  };
+
+  const running = countdown.current !== undefined;
+  const label = running ? sleepTimerLabel(remaining.current) : SLEEP_TIMER_LABEL;
+  const borderColor = cssColor(withAlpha(theme.colorScheme.onBackground, 128));
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon={materialIcon(running ? 'timer-off' : 'timer')}
+        disabled={!state.isActive}
+        accessibilityLabel={label}
+        style={[styles.button, { borderColor }]}
+        onPress={() => {
+          if (running) {
+            cancelSleepTimer();
+            rebuild();
+          } else {
+            setSheetOpen(true);
+          }
+        }}
+      >
+        {label}
+      </Button>
+      <SleepTimerSheet
+        visible={sheetOpen}
+        onPick={(us) => (remaining.current = us)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          startSleepTimer();
+          setSheetOpen(false);
+        }}
+        textColor={cssColor(theme.colorScheme.onBackground)}
+        background={cssColor(theme.colorScheme.background)}
+        labelStyle={roleTextStyle(theme, 'bodyMedium')}
+      />
+    </>
+  );
+}
+
+/** The picker sheet: hours, minutes and seconds, starting at zero. */
+function SleepTimerSheet({
+  visible,
+  onPick,
+  onCancel,
+  onOk,
+  textColor,
+  background,
+  labelStyle,
+}: {
+  visible: boolean;
+  onPick: (us: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+  textColor: string;
+  background: string;
+  labelStyle: object;
+}): React.JSX.Element {
+  const [fields, setFields] = useState({ hours: '', minutes: '', seconds: '' });
+  useEffect(() => {
+    if (visible) setFields({ hours: '', minutes: '', seconds: '' });
+  }, [visible]);
+  const set = (key: keyof typeof fields, text: string) => {
+    const next = { ...fields, [key]: text.replace(/[^0-9]/g, '').slice(0, 3) };
+    setFields(next);
+    const n = (t: string) => (t === '' ? 0 : Number(t));
+    onPick(((n(next.hours) * 60 + n(next.minutes)) * 60 + n(next.seconds)) * SECOND);
+  };
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onCancel} contentContainerStyle={[styles.sheet, { backgroundColor: background }]}>
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          <View style={styles.picker}>
+            {(['hours', 'minutes', 'seconds'] as const).map((key) => (
+              <View key={key} style={styles.column}>
+                <TextInput
+                  accessibilityLabel={key[0].toUpperCase() + key.slice(1)}
+                  keyboardType="number-pad"
+                  placeholder="0"
+                  value={fields[key]}
+                  onChangeText={(t) => set(key, t)}
+                  style={[styles.input, { color: textColor, borderColor: textColor }]}
+                />
+                <Text style={labelStyle}>{key === 'hours' ? 'hours' : key === 'minutes' ? 'min' : 'sec'}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            <Button onPress={onCancel}>Cancel</Button>
+            <Button onPress={onOk}>Ok</Button>
+          </View>
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderWidth: 0.3, borderRadius: 3 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheetContent: { paddingVertical: 16 },
+  picker: { flexDirection: 'row', justifyContent: 'center' },
+  column: { alignItems: 'center', marginHorizontal: 12 },
+  input: { width: 64, height: 44, borderWidth: 1, borderRadius: 4, textAlign: 'center', fontSize: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+});

@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { cssColor } from '../../app/theme';
+import { usePageTheme } from '../../shell/theme/paperTheme';
+import { usePlayerState } from './usePlayer';
+
+export const SPEEDS: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+/** The speed as a decimal with at least one fractional digit, then "x": 1.0x, 1.25x, 2.0x. */
+export function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+const FIELDS = ['speed', 'isActive'] as const;
+
+/** Opens the speed menu; its items work only while the page is active. */
+export function PlaybackSpeedButton(): React.JSX.Element {
+  const [state, controller] = usePlayerState(FIELDS);
+  const theme = usePageTheme();
+  const [open, setOpen] = useState(false);
+  const label = speedLabel(state.speed);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="top"
+      contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
+      anchor={
+        <Button
+          mode="text"
+          accessibilityLabel={label}
+          accessibilityHint="Change playback speed"
+          onPress={() => setOpen(true)}
+          labelStyle={styles.label}
+        >
+          {label}
+        </Button>
+      }
+    >
+      {SPEEDS.map((s) => (
+        <Menu.Item
+          key={s.label}
+          title={s.label}
+          accessibilityLabel={s.label}
+          disabled={!state.isActive}
+          style={styles.item}
+          onPress={() => {
+            setOpen(false);
+            controller.setSpeed(s.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginHorizontal: 8, marginVertical: 8 },
+  item: { height: 48 },
+});

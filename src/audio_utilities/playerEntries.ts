@@ -1,0 +1,25 @@
+import type { AudioPlayerActivity } from '../app/activities';
+import { createEntry, type Scope } from '../core/Scope';
+import { activeRouteControllerEntry } from '../shell/rootEntries';
+import { AudioPlayerController, RegularAudioPlayerController } from './AudioPlayerController';
+
+/** The activity of the player page's scope (the page overrides it). */
+export const playerActivityEntry = createEntry<AudioPlayerActivity>('PlayerActivity', () => {
+  throw new Error('The player page provides its activity');
+});
+
+/** Makes the page's controller and starts loading its playlist. */
+export function createAudioPlayerController(scope: Scope): AudioPlayerController {
+  const activity = scope.read(playerActivityEntry);
+  const activeRoute = scope.read(activeRouteControllerEntry);
+  const controller = new RegularAudioPlayerController(activity.route, activeRoute);
+  void controller.loadTracks(activity.playlistSource);
+  return controller;
+}
+
+/** The player page's controller, one per page scope, closed with it. */
+export const audioPlayerControllerEntry = createEntry<AudioPlayerController>(
+  'AudioPlayerController',
+  createAudioPlayerController,
+  (controller) => controller.close(),
+);

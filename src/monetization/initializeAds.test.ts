@@ -1,0 +1,283 @@
+import { AppConfig } from '../app/AppConfig';
+import { buildAppConfig } from '../app/buildAppConfig';
+import { captureLog } from '../core/log';
+import { PlatformChannelError } from '../platform/ads';
+import type { FakeAds } from '../platform/ads/fake';
+import { installCrashReports } from '../platform/crash';
+import { installDeviceInfo } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device/fake';
+import { fakes } from '../platform/testing';
+import { routeDispatcher } from '../shell/routing/RouteDispatcher';
+import { PingClient } from '../telemetry/PingClient';
+import { ExtraAdRegistry, ExtraAdUnit } from './adUnits';
+import { ADMOB_INIT_TIMEOUT_MS, AdMobBannerUnit, AdMobInterstitialUnit } from './admobUnits';
+import { BannerRegistry } from './BannerRegistry';
+import { ConsentFlow, GdprDialogFallback } from './ConsentFlow';
+import { initializeAds } from './initializeAds';
+import { InterstitialManager } from './InterstitialManager';
+import { endpoint, freshAds } from './testSupport';
+
+let fake: FakeAds;
+let device: FakeDeviceInfo;
+let log: ReturnType<typeof captureLog>;
+let fetchUrls: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fake = freshAds();
+  device = new FakeDeviceInfo();
+  installDeviceInfo(device);
+  log = captureLog();
+  fetchUrls = [];
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    fetchUrls.push(String(url));
+    throw new Error('offline');
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  log.restore();
+  PingClient.resetForTests();
+  jest.useRealTimers();
+});
+
+const base = buildAppConfig();
+
+function config(units: { interstitial?: number; banner?: number; extra?: ExtraAdUnit[] } = {}): AppConfig {
+  const { interstitial = 1, banner = 1, extra = [] } = units;
+  return new AppConfig({
+    ...base,
+    interstitialAdUnits: Array.from({ length: interstitial }, (_, i) => new AdMobInterstitialUnit(`interstitial-${i}`)),
+    bannerAdUnits: Array.from({ length: banner }, (_, i) => new AdMobBannerUnit(`banner-${i}`)),
+    extraAdUnits: extra,
+    eventEndpoint: endpoint(true),
+  });
+}
+
+const prints = () => log.lines.filter((l) => l.kind === 'print').map((l) => l.message);
+const pings = () => fetchUrls.filter((u) => u.includes('/v3/ping/'));
+const hookKinds = () => routeDispatcher().handlers.map((h) => h.constructor.name);
+
+async function run(cfg: AppConfig): Promise<void> {
+  const done = initializeAds(cfg);
+  await jest.advanceTimersByTimeAsync(0);
+  await done;
+}
+
+describe('the start-up steps', () => {
+  test('SDK level 20: consent, one SDK start, the hooks in order, first loads, pings', async () => {
+    device.sdkInt = 20;
+    const cfg = config();
+    await run(cfg);
+
+    expect(fake.options).toEqual({ testAds: false });
+    expect(fake.channelCalls).toEqual(['ump_outdate.deleteTCString']);
+    expect(fake.consent.requests).toHaveLength(1);
+    expect(fake.initializeCalls).toBe(1);
+    expect(hookKinds()).toEqual(['InterstitialManager', 'BannerRegistry']);
+    const manager = routeDispatcher().handlers[0] as InterstitialManager;
+    expect(manager.minShowInterval).toBe(300000);
+    expect(manager.units).toEqual(cfg.interstitialAdUnits);
+    expect(fake.loads.map((l) => l.adUnitId)).toEqual(['interstitial-0']);
+    expect(BannerRegistry.instance.units).toEqual(cfg.bannerAdUnits);
+    expect((cfg.bannerAdUnits[0] as AdMobBannerUnit).registry).toBe(BannerRegistry.instance);
+    expect(pings()).toHaveLength(1);
+    expect(fakes().crash.captured).toEqual([]);
+  });
+
+  test.each([
+    ['SDK level 19', { sdkInt: 19, units: {} }],
+    ['no ad units at all', { sdkInt: 34, units: { interstitial: 0, banner: 0 } }],
+  ])('%s: the PingClient pings; no consent, no SDK start, no hooks', async (_name, { sdkInt, units }) => {
+    device.sdkInt = sdkInt;
+    await run(config(units));
+    expect(PingClient.instance).toBeDefined();
+    expect(pings()).toHaveLength(1);
+    expect(fake.channelCalls).toEqual([]);
+    expect(fake.consent.requests).toHaveLength(0);
+    expect(fake.initializeCalls).toBe(0);
+    expect(routeDispatcher().handlers).toEqual([]);
+  });
+
+  test('no SDK level (the web): the full start-up runs', async () => {
+    device.sdkInt = undefined;
+    await run(config());
+    expect(hookKinds()).toEqual(['InterstitialManager', 'BannerRegistry']);
+  });
+
+  test('only interstitial units: consent, the SDK starts through the interstitial unit, only the manager hooks in', async () => {
+    await run(config({ banner: 0 }));
+    expect(fake.consent.requests).toHaveLength(1);
+    expect(fake.initializeCalls).toBe(1);
+    expect(hookKinds()).toEqual(['InterstitialManager']);
+  });
+
+  test('extra units come first: their start stops the walk, and each is started', async () => {
+    const started: string[] = [];
+    class TestExtraUnit extends ExtraAdUnit {
+      readonly networkKey = 'extra';
+      constructor(readonly answer: boolean) {
+        super();
+      }
+      async startNetwork() {
+        started.push(`network ${this.answer}`);
+        return this.answer;
+      }
+      start() {
+        started.push('start');
+      }
+    }
+    await run(config({ extra: [new TestExtraUnit(false), new TestExtraUnit(true)] }));
+    expect(fake.initializeCalls).toBe(0);
+    expect(started).toEqual(['network false', 'network true', 'start', 'start']);
+    expect(ExtraAdRegistry.instance.units).toHaveLength(2);
+  });
+
+  test('the SDK start prints each adapter after the header', async () => {
+    fake.initializeResult = [
+      { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' },
+      { name: 'com.example.Mediation', description: 'Timeout' },
+    ];
+    await run(config());
+    expect(prints()).toEqual(
+      expect.arrayContaining([
+        ':::Admob adapters:::',
+        'com.google.android.gms.ads.MobileAds::Ready',
+        ':::Admob adapters:::',
+        'com.example.Mediation::Timeout',
+      ]),
+    );
+    const at = prints().indexOf(':::Admob adapters:::');
+    expect(prints().slice(at, at + 4)).toEqual([
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::Ready',
+      ':::Admob adapters:::',
+      'com.example.Mediation::Timeout',
+    ]);
+  });
+
+  test.each([
+    ['hangs', 'hang' as const],
+    ['fails', { error: new Error('internal error') }],
+  ])('an SDK start that %s: the timeout print, and the hooks are still registered', async (_name, result) => {
+    fake.initializeResult = result;
+    let finished = false;
+    const done = initializeAds(config()).then(() => (finished = true));
+    if (result === 'hang') {
+      await jest.advanceTimersByTimeAsync(ADMOB_INIT_TIMEOUT_MS - 1);
+      expect(finished).toBe(false);
+      expect(routeDispatcher().handlers).toEqual([]);
+    }
+    await jest.advanceTimersByTimeAsync(ADMOB_INIT_TIMEOUT_MS);
+    await done;
+    expect(prints()).toContain(':::Admob initialize timeout:::');
+    expect(hookKinds()).toEqual(['InterstitialManager', 'BannerRegistry']);
+    expect(fakes().crash.captured).toEqual([]);
+  });
+});
+
+describe('failures end the start-up quietly, with one report', () => {
+  test.each([
+    [
+      'no native side of "ump_outdate"',
+      () => {
+        fake.channelHandlers = {};
+      },
+      'PlatformChannelError: No implementation found for method deleteTCString on channel ump_outdate',
+    ],
+    [
+      'the device information fails',
+      () => {
+        device.error = new Error('no device');
+      },
+      'Error: no device',
+    ],
+  ])('%s', async (_name, arrange, text) => {
+    arrange();
+    await expect(initializeAds(config())).resolves.toBeUndefined();
+    expect(fakes().crash.captured).toEqual([
+      { error: expect.any(Error), hint: { 'Exception in ads initialization: ': text } },
+    ]);
+    expect(log.lines).toContainEqual({ kind: 'debug', message: text });
+    expect(fake.initializeCalls).toBe(0);
+    expect(routeDispatcher().handlers).toEqual([]);
+    expect(PingClient.instance).toBeDefined();
+  });
+
+  test('a crash report that throws does not reach the start-up', async () => {
+    fake.channelHandlers = {};
+    installCrashReports({
+      ...fakes().crash,
+      captureException: () => Promise.reject(new Error('sentry down')),
+    } as never);
+    await expect(initializeAds(config())).resolves.toBeUndefined();
+  });
+});
+
+describe('ConsentFlow', () => {
+  async function consentRun() {
+    await ConsentFlow.instance.run();
+    expect(fake.consent.requests).toHaveLength(1);
+    return fake.consent.requests[0];
+  }
+
+  test('completes once the update is requested, without waiting for its answer', async () => {
+    let answered = false;
+    fake.channelHandlers.ump_outdate.deleteTCString = async () => undefined;
+    await ConsentFlow.instance.run().then(() => (answered = true));
+    expect(answered).toBe(true);
+    expect(fake.consent.formLoads).toBe(0);
+  });
+
+  test.each([
+    ['required', true],
+    ['unknown', true],
+    ['obtained', false],
+    ['notRequired', false],
+  ] as const)('a form and status %s: shown %s', async (status, shown) => {
+    fake.consent.status = status;
+    (await consentRun()).succeed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.formLoads).toBe(1);
+    expect(fake.consent.formShows).toBe(shown ? 1 : 0);
+    expect(fake.gdprDialog.shows).toEqual([]);
+  });
+
+  test.each([
+    ['the update fails', (r: { fail: () => void }) => r.fail(), 'load'],
+    ['the form fails to load', (r: { succeed: () => void }) => r.succeed(), 'fail'],
+  ] as const)('%s: nothing more happens', async (_name, answer, formLoad) => {
+    fake.consent.formLoad = formLoad;
+    answer(await consentRun());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.formShows).toBe(0);
+    expect(fake.gdprDialog.shows).toEqual([]);
+  });
+
+  test('no form: the GDPR dialog, not in test mode', async () => {
+    fake.consent.formAvailable = false;
+    (await consentRun()).succeed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.formLoads).toBe(0);
+    expect(fake.gdprDialog.shows).toEqual([{ testDeviceId: expect.any(String), isForTest: false }]);
+  });
+});
+
+describe('showGdprDialog', () => {
+  test.each([
+    ['consent given', { answer: true, status: 'required' }, true],
+    ['declined, but consent not required', { answer: false, status: 'notRequired' }, true],
+    ['no answer, consent required', { answer: null, status: 'required' }, false],
+    ['a channel error', { error: new PlatformChannelError('no dialog') }, false],
+  ] as const)('%s', async (_name, dialog, expected) => {
+    Object.assign(fake.gdprDialog, dialog);
+    await expect(GdprDialogFallback.instance.showGdprDialog()).resolves.toBe(expected);
+    expect(prints()).toEqual([`GDPR dialog value is ${expected}`]);
+  });
+
+  test('any other error is printed and gives false', async () => {
+    fake.gdprDialog.error = new Error('dialog crashed');
+    await expect(GdprDialogFallback.instance.showGdprDialog()).resolves.toBe(false);
+    expect(prints()).toEqual(['Error: dialog crashed']);
+  });
+});

@@ -1,0 +1,249 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  PlatformChannelError,
+  type AdsPlatform,
+  type BannerViewProps,
+  type InterstitialCallbacks,
+  type InterstitialLoadCallbacks,
+  type LoadedInterstitial,
+} from './types';
+
+/*
+ * The web has no ads SDK. With test ads on, loads succeed after a short delay,
+ * an interstitial is a full-screen "Test ad" with a close control and a banner
+ * is a 320 x 50 placeholder, with the callbacks of the SDK. With test ads off,
+ * every load fails quietly ("no fill").
+ */
+
+const LOAD_DELAY_MS = 300;
+
+let testAds = false;
+const failNext = { load: 0, show: 0, bannerLoad: 0 };
+
+const takeFailure = (kind: keyof typeof failNext): boolean => {
+  if (failNext[kind] <= 0) return false;
+  failNext[kind] -= 1;
+  return true;
+};
+
+/** The interstitial on screen, for the overlay host. */
+interface Showing {
+  id: number;
+  callbacks: InterstitialCallbacks | undefined;
+}
+let showing: Showing | undefined;
+let hostsMounted = 0;
+const listeners = new Set<() => void>();
+const publish = (next: Showing | undefined) => {
+  showing = next;
+  for (const listener of [...listeners]) listener();
+};
+
+/** Hooks for the browser tests, installed only with test ads on. */
+interface TestAdControls {
+  failNextLoad(count?: number): void;
+  failNextShow(count?: number): void;
+  failNextBannerLoad(count?: number): void;
+}
+
+function installTestControls(): void {
+  const controls: TestAdControls = {
+    failNextLoad: (count = 1) => void (failNext.load = count),
+    failNextShow: (count = 1) => void (failNext.show = count),
+    failNextBannerLoad: (count = 1) => void (failNext.bannerLoad = count),
+  };
+  (globalThis as { __qvAds?: TestAdControls }).__qvAds = controls;
+}
+
+let nextAdId = 1;
+
+function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  const fails = !testAds || takeFailure('load');
+  setTimeout(
+    () => {
+      if (fails) {
+        callbacks.onFailed(new Error(testAds ? 'Test ad: load failed' : 'No fill'));
+        return;
+      }
+      const id = nextAdId++;
+      let full: InterstitialCallbacks | undefined;
+      let disposed = false;
+      const ad: LoadedInterstitial = {
+        description: `TestInterstitialAd#${id}(${adUnitId})`,
+        adapterClassName: '',
+        setCallbacks(next) {
+          full = next;
+        },
+        show() {
+          if (disposed || showing || hostsMounted === 0 || takeFailure('show')) {
+            setTimeout(() => full?.onFailedToShow(new Error('Test ad: failed to show')), 0);
+            return;
+          }
+          publish({ id, callbacks: full });
+        },
+        dispose() {
+          disposed = true;
+          if (showing?.id === id) publish(undefined);
+        },
+      };
+      callbacks.onLoaded(ad);
+    },
+    testAds ? LOAD_DELAY_MS : 0,
+  );
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The full-screen test interstitial, drawn above the app. */
+function TestAdOverlayHost(): React.JSX.Element | null {
+  const current = useSyncExternalStore(subscribe, () => showing);
+  useEffect(() => {
+    hostsMounted += 1;
+    return () => {
+      hostsMounted -= 1;
+    };
+  }, []);
+  useEffect(() => {
+    if (!current) return;
+    current.callbacks?.onShown();
+    current.callbacks?.onImpression();
+  }, [current]);
+  if (!current) return null;
+  const close = () => {
+    if (showing !== current) return;
+    publish(undefined);
+    current.callbacks?.onDismissed();
+  };
+  return (
+    <View style={styles.overlay} accessibilityLabel="Test interstitial ad" accessibilityViewIsModal>
+      <Text style={styles.overlayTitle}>Test ad</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={close} style={styles.close}>
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TestBannerView({
+  adUnitId,
+  onLoaded,
+  onFailedToLoad,
+  onImpression,
+}: BannerViewProps): React.JSX.Element | null {
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef({ onLoaded, onFailedToLoad, onImpression });
+  useEffect(() => {
+    callbacks.current = { onLoaded, onFailedToLoad, onImpression };
+  });
+  useEffect(() => {
+    const fails = !testAds || takeFailure('bannerLoad');
+    const timer = setTimeout(
+      () => {
+        if (fails) {
+          callbacks.current.onFailedToLoad(new Error(testAds ? 'Test banner: load failed' : 'No fill'));
+        } else {
+          setLoaded(true);
+          callbacks.current.onLoaded();
+        }
+      },
+      testAds ? LOAD_DELAY_MS : 0,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (loaded) callbacks.current.onImpression({ description: `TestBannerAd(${adUnitId})`, adapterClassName: '' });
+  }, [loaded, adUnitId]);
+  if (!loaded) return null;
+  return (
+    <View style={styles.banner} accessibilityLabel="Test banner ad">
+      <Text style={styles.bannerText}>Test ad</Text>
+    </View>
+  );
+}
+
+export const impl: AdsPlatform = {
+  configure(options) {
+    testAds = options.testAds;
+    if (testAds) installTestControls();
+  },
+  async initialize() {
+    return testAds ? [{ name: 'TestAds', description: 'Test ads of the web build' }] : [];
+  },
+  loadInterstitial,
+  // Consent is not required on the web.
+  consent: {
+    requestConsentInfoUpdate(onSuccess) {
+      setTimeout(onSuccess, 0);
+    },
+    async isConsentFormAvailable() {
+      return false;
+    },
+    loadConsentForm(_onLoaded, onFailure) {
+      setTimeout(() => onFailure(new Error('No consent form on the web')), 0);
+    },
+    async getConsentStatus() {
+      return 'notRequired';
+    },
+  },
+  gdprDialog: {
+    async show() {
+      return false;
+    },
+    async getConsentStatus() {
+      return 'notRequired';
+    },
+  },
+  methodChannel(name) {
+    return {
+      async invokeMethod(method) {
+        // The web keeps no consent string of its own: nothing to delete.
+        if (name === 'ump_outdate' && method === 'deleteTCString') return false;
+        throw new PlatformChannelError(`No implementation found for method ${method} on channel ${name}`);
+      },
+    };
+  },
+  BannerView: TestBannerView,
+  OverlayHost: TestAdOverlayHost,
+};
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    backgroundColor: '#202124',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayTitle: { color: '#ffffff', fontSize: 32, fontWeight: 'bold' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#202124', fontSize: 20 },
+  banner: {
+    width: 320,
+    height: 50,
+    backgroundColor: '#e8eaed',
+    borderWidth: 1,
+    borderColor: '#9aa0a6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#202124', fontSize: 14 },
+});

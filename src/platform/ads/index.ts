@@ -1,0 +1,26 @@
+import { impl } from './impl';
+import type { AdsPlatform } from './types';
+
+export type {
+  AdapterStatus,
+  AdInfo,
+  AdsOptions,
+  AdsPlatform,
+  BannerViewProps,
+  ConsentForm,
+  ConsentStatus,
+  GdprDialog,
+  InterstitialCallbacks,
+  InterstitialLoadCallbacks,
+  LoadedInterstitial,
+  MethodChannel,
+  UserMessagingPlatform,
+} from './types';
+export { PlatformChannelError } from './types';
+
+/** Google Mobile Ads (the web: test ads). Tests install the fake. */
+export let ads: AdsPlatform = impl;
+
+export function installAds(next: AdsPlatform): void {
+  ads = next;
+}

@@ -1,0 +1,10 @@
+import * as Device from 'expo-device';
+
+import type { DeviceInfo } from './index';
+
+export const impl: DeviceInfo = {
+  async androidInfo() {
+    const level = Device.platformApiLevel;
+    return { sdkInt: typeof level === 'number' ? level : undefined };
+  },
+};
