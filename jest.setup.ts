@@ -75,3 +75,13 @@ jest.mock('./src/platform/device/impl', () => ({
   impl: new (require('./src/platform/device/fake').FakeDeviceInfo)(),
 }));
 // --- end ads and device ---
+
+// --- audio player facilities (audio, mediaSession, worker, tempFiles): fakes; tests install their own with install*() ---
+jest.mock('./src/platform/audio/impl', () => ({ impl: require('./src/platform/audio/fake').defaultFakeAudio }));
+jest.mock('./src/platform/mediaSession/impl', () => ({
+  impl: new (require('./src/platform/mediaSession/fake').FakeMediaSession)(),
+}));
+jest.mock('./src/platform/worker/impl', () => ({ impl: new (require('./src/platform/worker/fake').FakeCoverWorker)() }));
+jest.mock('./src/platform/tempFiles/impl', () => ({
+  impl: new (require('./src/platform/tempFiles/fake').FakeTempFiles)(),
+}));

@@ -92,10 +92,14 @@ export async function newPage({ acceptLaunchDialogs = true, goto = true, path = 
   if (Object.keys(presets).length > 0) {
     // Only the first document of the context is seeded, so a reload sees what the app itself stored.
     await context.addInitScript((entries) => {
-      const marker = '__e2eSeeded';
-      if (window.sessionStorage.getItem(marker)) return;
-      window.sessionStorage.setItem(marker, '1');
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      try {
+        const marker = '__e2eSeeded';
+        if (window.sessionStorage.getItem(marker)) return;
+        window.sessionStorage.setItem(marker, '1');
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      } catch {
+        // documents without storage (the browser's own error pages in frames)
+      }
     }, presets);
   }
   const page = await context.newPage();

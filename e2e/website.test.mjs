@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import { byLabel, closeAll, expectNoErrors, launch, newPage, pageErrors, withDiagnostics } from './harness.mjs';
 
 const SITE_PORT = Number(process.env.E2E_SITE_PORT || 18091);
 const ERROR_TEXT = 'This page could not be loaded';
@@ -62,7 +62,11 @@ async function dashboard() {
   await p.context().route('**/__e2e_site/**', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop();
     const body = SAME_ORIGIN[name];
-    return route.fulfill({ status: body ? 200 : 404, contentType: 'text/html; charset=utf-8', body: body ?? 'not found' });
+    return route.fulfill({
+      status: body ? 200 : 404,
+      contentType: 'text/html; charset=utf-8',
+      body: body ?? 'not found',
+    });
   });
   await byLabel(p, 'Dashboard page').first().waitFor({ state: 'visible' });
   return p;
@@ -80,13 +84,27 @@ async function passInterstitial(p, target) {
 
 async function openTile(p, title) {
   // The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
-  await p.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).first().click();
+  await p
+    .locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`)
+    .first()
+    .click();
   await passInterstitial(p, visible(p, 'Web view page'));
 }
 
 /** The in-app web view of the page in front. */
 const webFrame = (p) => p.locator('[aria-label="Web view page"]:visible iframe[title="Web page"]').last();
 const frameText = (p, text) => webFrame(p).contentFrame().getByText(text, { exact: true });
+
+/**
+ * The page's errors, less what the browser itself reports for a refused connection and what the
+ * harness's storage-seeding init script throws when it runs in the browser's error page inside
+ * the frame (that document may not touch storage).
+ */
+function expectNoPageErrors(p) {
+  const errors = pageErrors(p);
+  errors.uncaught = errors.uncaught.filter((e) => !/Failed to read the 'sessionStorage' property/.test(e.message));
+  expectNoErrors(p, { ignore: [/ERR_CONNECTION_REFUSED|Failed to load resource/] });
+}
 
 async function back(p) {
   await visible(p, 'Back').click();
@@ -122,8 +140,7 @@ test('an address that does not answer shows the error page; back closes the page
       assert.match(await webFrame(p).getAttribute('src'), new RegExp(ERROR_STEM));
       await back(p);
       await passInterstitial(p, visible(p, 'Dashboard page'));
-      // The refused connection is logged by the browser itself.
-      expectNoErrors(p, { ignore: [/ERR_CONNECTION_REFUSED|Failed to load resource/] });
+      expectNoPageErrors(p);
     },
     t.name,
   );
@@ -152,8 +169,8 @@ test('links of a page of the app origin go through the policy; back walks the vi
 
       // An asset link opens a new page with the asset; back returns to the links page.
       await webFrame(p).contentFrame().locator('#asset').click();
-      await p.waitForFunction(
-        () => [...document.querySelectorAll('iframe[title="Web page"]')].some((f) => f.src.includes('file_1676744598109')),
+      await p.waitForFunction(() =>
+        [...document.querySelectorAll('iframe[title="Web page"]')].some((f) => f.src.includes('file_1676744598109')),
       );
       await back(p);
       await frameText(p, 'Links page').waitFor({ state: 'visible' });
@@ -161,7 +178,8 @@ test('links of a page of the app origin go through the policy; back walks the vi
       // An asset link that tries to leave downloaded_assets opens the error page in a new page.
       await webFrame(p).contentFrame().locator('#escape').click();
       await p.waitForFunction(
-        (stem) => [...document.querySelectorAll('iframe[title="Web page"]')].filter((f) => f.src.includes(stem)).length > 0,
+        (stem) =>
+          [...document.querySelectorAll('iframe[title="Web page"]')].filter((f) => f.src.includes(stem)).length > 0,
         ERROR_STEM,
       );
       await frameText(p, ERROR_TEXT).waitFor({ state: 'visible' });
@@ -171,7 +189,7 @@ test('links of a page of the app origin go through the policy; back walks the vi
       // A builder link to an audio activity opens it through the dispatcher.
       await webFrame(p).contentFrame().locator('#audio').click();
       await passInterstitial(p, visible(p, 'Audio player page'));
-      expectNoErrors(p, { ignore: [/ERR_CONNECTION_REFUSED|Failed to load resource/] });
+      expectNoPageErrors(p);
     },
     t.name,
   );

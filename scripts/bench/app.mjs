@@ -275,6 +275,35 @@ function pageProbe(tileLabel) {
       srcDescriptor.set.call(this, value);
     },
   });
+  const NativeAudio = window.Audio;
+  function BenchAudio(...args) {
+    // `new Audio(url)` sets the source without the property setter.
+    const el = new NativeAudio(...args);
+    track(el);
+    return el;
+  }
+  BenchAudio.prototype = NativeAudio.prototype;
+  window.Audio = BenchAudio;
+  bench.barePlay = (source) =>
+    new Promise((resolve, reject) => {
+      const audio = new NativeAudio();
+      const timer = setTimeout(() => reject(new Error('the bare audio element never played')), 15_000);
+      audio.addEventListener(
+        'playing',
+        () => {
+          clearTimeout(timer);
+          const took = performance.now() - started;
+          audio.pause();
+          audio.removeAttribute('src');
+          audio.load();
+          resolve(took);
+        },
+        { once: true },
+      );
+      const started = performance.now();
+      audio.src = source;
+      audio.play().catch(reject);
+    });
   const play = proto.play;
   proto.play = function benchPlay(...args) {
     track(this);
@@ -338,7 +367,8 @@ async function dismissAd(h, page) {
 
 /** Taps the dashboard tile of `title`, scrolling the tile list until it is built. */
 async function openTile(h, page, title) {
-  const tile = h.byLabel(page, title).first();
+  // The drawer lists the same titles: look inside the tile list only.
+  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).first();
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   while ((await tile.count()) === 0 || !(await tile.isVisible())) {
     if (Date.now() > deadline) throw new Error(`the tile "${title}" did not appear`);
@@ -349,8 +379,17 @@ async function openTile(h, page, title) {
     });
     await page.waitForTimeout(50);
   }
-  await tile.scrollIntoViewIfNeeded({ timeout: 5000 });
-  await tile.click({ timeout: 5000 });
+  // The list may build the tile again while it scrolls: try again on a detached element.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await tile.scrollIntoViewIfNeeded({ timeout: 5000 });
+      await tile.click({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await page.waitForTimeout(200);
+    }
+  }
 }
 
 async function waitForLabel(h, page, label) {
@@ -387,38 +426,16 @@ async function measurePlay(h, appUrl) {
       .catch(() => undefined);
     await page.waitForTimeout(300);
 
-    // The peer: a bare element playing the same file, in this page, before the app plays.
+    // The peer: a bare element playing the same file in this page, before the
+    // app plays when the page has given its element a source already, else after.
     const src = await page.evaluate(() => window.__bench.media.map((m) => m.src()).find(Boolean) ?? null);
     let peer = NaN;
-    if (src) {
-      peer = await page.evaluate(
-        (source) =>
-          new Promise((resolve, reject) => {
-            const audio = new Audio();
-            const timer = setTimeout(() => reject(new Error('the bare audio element never played')), 15_000);
-            audio.addEventListener(
-              'playing',
-              () => {
-                clearTimeout(timer);
-                const took = performance.now() - started;
-                audio.pause();
-                audio.removeAttribute('src');
-                audio.load();
-                resolve(took);
-              },
-              { once: true },
-            );
-            const started = performance.now();
-            audio.src = source;
-            audio.play().catch(reject);
-          }),
-        src,
-      );
-      await page.evaluate(() => {
-        window.__bench.playingAt.length = 0;
-      });
-    }
+    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), src);
 
+    await page.evaluate(() => {
+      window.__bench.playingAt.length = 0;
+      window.__bench.tapAt = null;
+    });
     await playButton.click({ timeout: 5000 });
     await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
       timeout: 15_000,
@@ -428,7 +445,11 @@ async function measurePlay(h, appUrl) {
       playingAt: window.__bench.playingAt[0].at,
       playedSrc: window.__bench.playingAt[0].src,
     }));
-    return { app: playingAt - tapAt, peer, src: playedSrc, sameSource: !src || playedSrc === src };
+    if (!src) {
+      await page.evaluate(() => window.__bench.playingAt[0].el.pause());
+      peer = await page.evaluate((source) => window.__bench.barePlay(source), playedSrc);
+    }
+    return { app: playingAt - tapAt, peer, src: playedSrc, sameSource: !src || playedSrc === src, peerFirst: !!src };
   } finally {
     await closePage(page);
   }
@@ -591,6 +612,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     }
     plays.app.push(result.app);
     plays.peer.push(result.peer);
+    plays.peerFirst = result.peerFirst;
     if (!result.sameSource) notes.push(`play: the app played ${result.src}, not the file the peer played`);
   }
   if (plays.app.length === 0) {
@@ -605,7 +627,8 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   } else {
     rows.push(ratioRow('Play (tap -> playing)', median(plays.app), median(plays.peer), TARGETS.play, fmtMs));
     notes.push(
-      `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}`,
+      `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}` +
+        ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file)`,
     );
   }
   if (playNote) notes.push(playNote);

@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import { listEquals } from '../core/StateController';
 import type { AppTheme, IconStyle, RoundedShape, TextStyle, Argb } from './theme';
 
@@ -36,6 +38,8 @@ export interface AppBarAction {
   /** The button's own press handler, when it differs from the menu entry's. */
   readonly onButtonPress?: (context: AppBarActionContext) => void;
   readonly onMenuSelect: (context: AppBarActionContext) => void;
+  /** A view that takes the toolbar button's place (for example a progress indicator while loading). */
+  readonly ButtonView?: React.ComponentType;
 }
 
 export type NavigationStyle = 'backButton' | 'drawer' | 'null' | 'none' | string;

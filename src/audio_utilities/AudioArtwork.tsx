@@ -3,9 +3,8 @@ import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '../app/theme';
-import { useControllerState } from '../core/hooks';
 import { usePageTheme } from '../shell/theme/paperTheme';
-import { usePlayerController } from './controls/usePlayer';
+import { useFollowedState, usePlayerController } from './controls/usePlayer';
 import { mediaItemEquals } from './mediaItem';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerState';
 
@@ -26,7 +25,7 @@ export function artworkRebuilds(previous: AudioPlayerState, next: AudioPlayerSta
 /** The cover of the current track: a spinner while it is read, the picture once it is there. */
 export function AudioArtwork(): React.JSX.Element | null {
   const controller = usePlayerController();
-  const state = useControllerState(controller, artworkRebuilds);
+  const state = useFollowedState(controller, artworkRebuilds);
   const theme = usePageTheme();
   const { width } = useWindowDimensions();
   if (state.playerStatus === ActivePlayerStatus.imageLoading && state.isActive) {

@@ -311,27 +311,27 @@ describe('load answers', () => {
 
 describe('impressions', () => {
   test('logged to analytics and reported to the endpoint once per shown ad', async () => {
-    {
-      pingClient();
-      await Promise.resolve();
-      reports.length = 0;
-      const { manager, units } = setUp(['A']);
-      const ad = fake.lastLoadOf('A').succeed(new FakeInterstitial('Ad#1', 'com.google.ads.mediation.Adapter'));
-      await manager.onNavigate(activity(), jest.fn());
-      ad.impression();
-      ad.impression();
-      ad.dismiss();
-      ad.impression();
-      await Promise.resolve();
+    pingClient();
+    await Promise.resolve();
+    reports.length = 0;
+    const { manager } = setUp(['A']);
+    const ad = fake.lastLoadOf('A').succeed(new FakeInterstitial('Ad#1', 'com.google.ads.mediation.Adapter'));
+    await manager.onNavigate(activity(), jest.fn());
+    ad.impression();
+    ad.impression();
+    ad.dismiss();
+    ad.impression();
+    await Promise.resolve();
 
-      expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toEqual([
-        { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
-      ]);
-      expect(reports.filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
-      expect(log.lines.filter((l) => l.kind === 'dev').map((l) => l.message)).toEqual([
-        'Admob interstitial imp Ad#1 loaded: com.google.ads.mediation.Adapter',
-      ]);
-    }
+    expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toEqual([
+      { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
+    ]);
+    const sent = reports.filter((u) => u.includes('/v3/event/'));
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]).searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(log.lines.filter((l) => l.kind === 'dev').map((l) => l.message)).toEqual([
+      'Admob interstitial imp Ad#1 loaded: com.google.ads.mediation.Adapter',
+    ]);
   });
 
   test('an impression of an ad that was never shown is not counted', () => {

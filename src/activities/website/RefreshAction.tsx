@@ -15,7 +15,11 @@ export const REFRESH_ICON = 58644;
 export function indicatorColor(theme: AppTheme): number {
   const bar = theme.appBarTheme;
   const scheme = theme.colorScheme;
-  return bar?.actionsIconTheme?.color ?? bar?.iconTheme?.color ?? (scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary);
+  return (
+    bar?.actionsIconTheme?.color ??
+    bar?.iconTheme?.color ??
+    (scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary)
+  );
 }
 
 const isLoading = (state: WebPageState) => state instanceof WebPageLoading;

@@ -106,4 +106,5 @@ export const webPageControllerEntry = createEntry(
 );
 
 /** The page shown for an asset link whose asset cannot be read. */
-export const errorPageActivity = (activity: WebViewActivity): WebViewActivity => activity.copyWith({ url: ERROR_PAGE_PATH });
+export const errorPageActivity = (activity: WebViewActivity): WebViewActivity =>
+  activity.copyWith({ url: ERROR_PAGE_PATH });

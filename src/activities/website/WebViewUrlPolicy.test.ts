@@ -45,13 +45,23 @@ describe('WebViewUrlPolicy', () => {
       'cancel',
       [`asset /${WEB} /${WEB} /a/b.jpg`],
     ],
-    ['audio activity with an asset remainder (ignored)', `quorvexV3://${AUDIO}/file.jpg`, 'cancel', [`activity /${AUDIO}`]],
+    [
+      'audio activity with an asset remainder (ignored)',
+      `quorvexV3://${AUDIO}/file.jpg`,
+      'cancel',
+      [`activity /${AUDIO}`],
+    ],
     ['builder link to an unknown route', 'quorvexV3://website_unknown', 'cancel', []],
     ['builder link naming no route', 'quorvexV3://', 'cancel', []],
     ['builder scheme in capitals is not a builder link', `QUORVEXV3://${WEB}`, 'allow', []],
     ['builder scheme in another mixed case', `QuorvexV3://${WEB}`, 'allow', []],
     ['sms link', 'sms:+15551234', 'cancel', ['external sms:+15551234']],
-    ['mail link in capitals, passed on as written', 'MAILTO:Someone@Example.com', 'cancel', ['external MAILTO:Someone@Example.com']],
+    [
+      'mail link in capitals, passed on as written',
+      'MAILTO:Someone@Example.com',
+      'cancel',
+      ['external MAILTO:Someone@Example.com'],
+    ],
     ['market link', 'market://details?id=com.x', 'cancel', ['external market://details?id=com.x']],
     ['phone link', 'tel:+15551234', 'cancel', ['external tel:+15551234']],
     [
@@ -61,7 +71,12 @@ describe('WebViewUrlPolicy', () => {
       ['external https://scan/#Intent;scheme=zxing;end'],
     ],
     ['intent link in capitals keeps its scheme', 'INTENT://x/y', 'cancel', ['external INTENT://x/y']],
-    ['only the first "intent://" is replaced', 'intent://a?next=intent://b', 'cancel', ['external https://a?next=intent://b']],
+    [
+      'only the first "intent://" is replaced',
+      'intent://a?next=intent://b',
+      'cancel',
+      ['external https://a?next=intent://b'],
+    ],
   ])('%s', async (_name, url, answer, calls) => {
     const { policy, calls: seen } = makePolicy();
     expect(policy.decide(url)).toBe(answer);

@@ -1,4 +1,6 @@
-import { useControllerState } from '../../core/hooks';
+import { useEffect, useState } from 'react';
+
+import type { StateController } from '../../core/StateController';
 import { useEntry } from '../../core/Scope';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import { mediaItemEquals, mediaItemListEquals } from '../mediaItem';
@@ -35,6 +37,31 @@ export function usePlayerController(): AudioPlayerController {
 /** The page controller's state, rebuilt when one of `fields` changes. */
 export function usePlayerState(fields: readonly StateField[]): [AudioPlayerState, AudioPlayerController] {
   const controller = usePlayerController();
-  const state = useControllerState(controller, differsIn(fields));
+  const state = useFollowedState(controller, differsIn(fields));
   return [state, controller];
+}
+
+/**
+ * The controller's state, rebuilt when `buildWhen(previous, next)` holds,
+ * where `previous` is the state published just before `next` (whether or
+ * not it was built).
+ */
+export function useFollowedState<S extends { equals(o: S): boolean }>(
+  controller: StateController<S>,
+  buildWhen: (previous: S, next: S) => boolean,
+): S {
+  const [state, setState] = useState(() => controller.state);
+  const [condition] = useState(() => ({ current: buildWhen }));
+  condition.current = buildWhen;
+  useEffect(() => {
+    let previous = controller.state;
+    setState(previous);
+    const sub = controller.changes.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      if (condition.current(before, next)) setState(next);
+    });
+    return () => sub.unsubscribe();
+  }, [controller, condition]);
+  return state;
 }

@@ -230,6 +230,4 @@ export class FakeAds implements AdsPlatform {
   }
 
   readonly BannerView = createFakeBannerView(this.banners);
-
-  readonly OverlayHost = (): null => null;
 }

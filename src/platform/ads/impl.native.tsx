@@ -165,5 +165,4 @@ export const impl: AdsPlatform = {
   },
   methodChannel,
   BannerView: NativeBannerView,
-  OverlayHost: () => null,
 };

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   PlatformChannelError,
@@ -34,7 +34,7 @@ interface Showing {
   callbacks: InterstitialCallbacks | undefined;
 }
 let showing: Showing | undefined;
-let hostsMounted = 0;
+let hostMounted = false;
 const listeners = new Set<() => void>();
 const publish = (next: Showing | undefined) => {
   showing = next;
@@ -77,7 +77,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
           full = next;
         },
         show() {
-          if (disposed || showing || hostsMounted === 0 || takeFailure('show')) {
+          if (disposed || showing || !hostMounted || takeFailure('show')) {
             setTimeout(() => full?.onFailedToShow(new Error('Test ad: failed to show')), 0);
             return;
           }
@@ -103,12 +103,6 @@ const subscribe = (listener: () => void) => {
 function TestAdOverlayHost(): React.JSX.Element | null {
   const current = useSyncExternalStore(subscribe, () => showing);
   useEffect(() => {
-    hostsMounted += 1;
-    return () => {
-      hostsMounted -= 1;
-    };
-  }, []);
-  useEffect(() => {
     if (!current) return;
     current.callbacks?.onShown();
     current.callbacks?.onImpression();
@@ -120,13 +114,30 @@ function TestAdOverlayHost(): React.JSX.Element | null {
     current.callbacks?.onDismissed();
   };
   return (
-    <View style={styles.overlay} accessibilityLabel="Test interstitial ad" accessibilityViewIsModal>
+    <View
+      style={styles.overlay}
+      pointerEvents="auto"
+      accessibilityLabel="Test interstitial ad"
+      accessibilityViewIsModal
+    >
       <Text style={styles.overlayTitle}>Test ad</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={close} style={styles.close}>
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
     </View>
   );
+}
+
+/** Renders the test interstitial in a layer of its own above the whole page. */
+function mountOverlayHost(): void {
+  if (hostMounted || typeof document === 'undefined') return;
+  const layer = document.createElement('div');
+  layer.setAttribute('data-testid', 'test-ad-layer');
+  Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483000', pointerEvents: 'none' });
+  document.body.appendChild(layer);
+  AppRegistry.registerComponent('TestAdLayer', () => TestAdOverlayHost);
+  AppRegistry.runApplication('TestAdLayer', { rootTag: layer });
+  hostMounted = true;
 }
 
 function TestBannerView({
@@ -161,7 +172,7 @@ function TestBannerView({
   if (!loaded) return null;
   return (
     <View style={styles.banner} accessibilityLabel="Test banner ad">
-      <Text style={styles.bannerText}>Test ad</Text>
+      <Text style={styles.bannerText}>Test banner</Text>
     </View>
   );
 }
@@ -169,7 +180,10 @@ function TestBannerView({
 export const impl: AdsPlatform = {
   configure(options) {
     testAds = options.testAds;
-    if (testAds) installTestControls();
+    if (testAds) {
+      installTestControls();
+      mountOverlayHost();
+    }
   },
   async initialize() {
     return testAds ? [{ name: 'TestAds', description: 'Test ads of the web build' }] : [];
@@ -208,7 +222,6 @@ export const impl: AdsPlatform = {
     };
   },
   BannerView: TestBannerView,
-  OverlayHost: TestAdOverlayHost,
 };
 
 const styles = StyleSheet.create({

@@ -96,6 +96,4 @@ export interface AdsPlatform {
   methodChannel(name: string): MethodChannel;
   /** A 320 x 50 banner: loads when it mounts and is disposed of when it unmounts. */
   readonly BannerView: React.ComponentType<BannerViewProps>;
-  /** Where full-screen ads drawn by the app itself appear (the web's test ads); empty natively. */
-  readonly OverlayHost: React.ComponentType;
 }

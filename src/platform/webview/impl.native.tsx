@@ -51,8 +51,19 @@ type Handle = React.ComponentRef<typeof RNWebView>;
 
 /** react-native-webview behind the app's web view interface. */
 export function NativeWebView(props: WebViewProps): React.ReactNode {
-  const { source, settings, pullToRefresh, onCreated, onShouldStartLoad, onLoadStart, onProgress, onLoadEnd, onLoadError, ref, testID } =
-    props;
+  const {
+    source,
+    settings,
+    pullToRefresh,
+    onCreated,
+    onShouldStartLoad,
+    onLoadStart,
+    onProgress,
+    onLoadEnd,
+    onLoadError,
+    ref,
+    testID,
+  } = props;
   const view = useRef<Handle | null>(null);
   const history = useRef(new NavigationHistory()).current;
   const shownUrl = useRef<string | undefined>(undefined);
@@ -67,7 +78,8 @@ export function NativeWebView(props: WebViewProps): React.ReactNode {
     resolveAssetUri(assetPath).then(
       (resolved) => live && setUri(assetAddress(resolved, assetPath)),
       (error: unknown) =>
-        live && onLoadError?.({ url: assetPath, code: -1, message: error instanceof Error ? error.message : String(error) }),
+        live &&
+        onLoadError?.({ url: assetPath, code: -1, message: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       live = false;
@@ -137,7 +149,9 @@ export function NativeWebView(props: WebViewProps): React.ReactNode {
       {...nativeSettingsProps(settings)}
       nestedScrollEnabled
       pullToRefreshEnabled={Platform.OS === 'ios' && (pullToRefresh?.enabled ?? false)}
-      onShouldStartLoadWithRequest={(request) => (settings.offerEveryNavigation && onShouldStartLoad ? onShouldStartLoad({ url: request.url }) : true)}
+      onShouldStartLoadWithRequest={(request) =>
+        settings.offerEveryNavigation && onShouldStartLoad ? onShouldStartLoad({ url: request.url }) : true
+      }
       onLoadStart={({ nativeEvent }) => {
         history.navigated(nativeEvent.url);
         track(nativeEvent.url, nativeEvent.canGoBack);

@@ -8,7 +8,10 @@ describe('probeAddress', () => {
   test('an opaque answer counts as a page that answered; the request carries no credentials', async () => {
     const fetchImpl = jest.fn(async () => ({ type: 'opaque' }));
     await expect(probeAddress('https://x.example/', { fetchImpl }).result).resolves.toEqual({ ok: true });
-    expect(fetchImpl).toHaveBeenCalledWith('https://x.example/', expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }));
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://x.example/',
+      expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }),
+    );
   });
 
   test('a refused connection fails at once', async () => {

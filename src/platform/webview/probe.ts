@@ -36,7 +36,13 @@ export function probeAddress(
     }, timeoutMs);
     let request: Promise<unknown>;
     try {
-      request = doFetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'follow', signal: abort?.signal });
+      request = doFetch(url, {
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: abort?.signal,
+      });
     } catch (error) {
       request = Promise.reject(error);
     }

@@ -48,6 +48,10 @@ export function AppBarActionButton({
   const theme = usePageTheme();
   const iconTheme = theme.appBarTheme?.actionsIconTheme ?? theme.primaryIconStyle;
   const press = action.onButtonPress ?? action.onMenuSelect;
+  if (action.ButtonView) {
+    const ButtonView = action.ButtonView;
+    return <ButtonView />;
+  }
   return (
     <Appbar.Action
       icon={materialIcon(action.icon)}
