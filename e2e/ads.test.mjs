@@ -33,7 +33,9 @@ async function dashboard({ replies } = {}) {
   return { page, lines };
 }
 
-const openTile = (page, title) => byLabel(page, title).first().click();
+// The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
+const openTile = (page, title) =>
+  page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last().click();
 
 /** True when no interstitial shows within `ms`. */
 async function noInterstitialWithin(page, ms) {

@@ -36,6 +36,7 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS || 7);
 const PLAY_RUNS = Number(process.env.BENCH_PLAY_RUNS || 5);
 const BUILD_TIMEOUT_MS = 6 * 60 * 1000;
 const STEP_TIMEOUT_MS = 30_000;
+const MEMORY_SECOND_WALK = process.env.BENCH_MEMORY_SECOND_WALK !== '0';
 
 const FIRST_TILE = 'How To Use The new Update';
 const BLANK_TILE = 'Blank tile';
@@ -220,6 +221,8 @@ function pageProbe(tileLabel) {
     lcp: null,
     media: [],
     playingAt: [],
+    playCalls: [],
+    srcSetAt: [],
     tapAt: null,
   };
   Object.defineProperty(window, '__bench', { value: bench });
@@ -272,6 +275,7 @@ function pageProbe(tileLabel) {
     ...srcDescriptor,
     set(value) {
       track(this);
+      bench.srcSetAt.push(performance.now());
       srcDescriptor.set.call(this, value);
     },
   });
@@ -280,6 +284,7 @@ function pageProbe(tileLabel) {
     // `new Audio(url)` sets the source without the property setter.
     const el = new NativeAudio(...args);
     track(el);
+    if (args.length > 0) bench.srcSetAt.push(performance.now());
     return el;
   }
   BenchAudio.prototype = NativeAudio.prototype;
@@ -307,6 +312,7 @@ function pageProbe(tileLabel) {
   const play = proto.play;
   proto.play = function benchPlay(...args) {
     track(this);
+    bench.playCalls.push(performance.now());
     return play.apply(this, args);
   };
   window.addEventListener(
@@ -320,6 +326,8 @@ function pageProbe(tileLabel) {
 }
 
 // ---------------------------------------------------------------- helpers
+
+const debug = process.env.BENCH_DEBUG ? (m) => console.log(`[debug] ${m}`) : () => undefined;
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -365,30 +373,55 @@ async function dismissAd(h, page) {
   return true;
 }
 
-/** Taps the dashboard tile of `title`, scrolling the tile list until it is built. */
-async function openTile(h, page, title) {
-  // The drawer lists the same titles: look inside the tile list only.
-  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).first();
+/**
+ * Taps the dashboard tile of `title`: scrolls the tile list in the page until
+ * the list has built the tile and shows it whole, then taps its middle. (The
+ * list builds cells again while it scrolls, so the locator's own scrolling
+ * can chase a detached element.)
+ */
+async function openTile(h, page, title, order = []) {
+  const selector = `[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`;
   const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while ((await tile.count()) === 0 || !(await tile.isVisible())) {
-    if (Date.now() > deadline) throw new Error(`the tile "${title}" did not appear`);
-    await page.evaluate(() => {
+  for (;;) {
+    const box = await page.evaluate(({ sel, title, order }) => {
       const list = document.querySelector('[data-testid="dashboard-tiles"]');
-      const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
-      if (scroller) scroller.scrollBy(0, 400);
-    });
-    await page.waitForTimeout(50);
-  }
-  // The list may build the tile again while it scrolls: try again on a detached element.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await tile.scrollIntoViewIfNeeded({ timeout: 5000 });
-      await tile.click({ timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-      await page.waitForTimeout(200);
+      if (!list) return { state: 'no list' };
+      const tile = document.querySelector(sel);
+      const view = list.getBoundingClientRect();
+      if (!tile) {
+        // Up or down: where the tiles the list has built stand in the dashboard's order.
+        const built = [...list.querySelectorAll('[aria-label]')]
+          .map((e) => order.indexOf(e.getAttribute('aria-label')))
+          .filter((i) => i >= 0);
+        const up = built.length > 0 && Math.min(...built) > order.indexOf(title);
+        list.scrollBy(0, ((up ? -1 : 1) * view.height) / 2);
+        return { state: `scrolling ${up ? 'up' : 'down'} at ${list.scrollTop} of ${list.scrollHeight}, built ${built.join(',')}` };
+      }
+      const r = tile.getBoundingClientRect();
+      if (r.top < view.top || r.bottom > view.bottom) {
+        list.scrollBy(0, r.top - view.top - (view.height - r.height) / 2);
+        return { state: 'centring' };
+      }
+      return { state: 'shown', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, { sel: selector, title, order });
+    if (box.state === 'shown') {
+      // Still there after a frame: the list has settled.
+      await page.waitForTimeout(100);
+      const still = await page.evaluate(
+        ({ sel, x, y }) => {
+          const tile = document.querySelector(sel);
+          const hit = document.elementFromPoint(x, y);
+          return Boolean(tile && hit && tile.contains(hit));
+        },
+        { sel: selector, x: box.x, y: box.y },
+      );
+      if (still) {
+        await page.mouse.click(box.x, box.y);
+        return;
+      }
     }
+    if (Date.now() > deadline) throw new Error(`the tile "${title}" could not be tapped (${box.state})`);
+    await page.waitForTimeout(100);
   }
 }
 
@@ -406,13 +439,20 @@ async function waitForLabel(h, page, label) {
   }
 }
 
+/** The same file under an address the browser has not cached, so the bare element loads it as the app's did. */
+function coldUrl(src) {
+  const url = new URL(src);
+  url.searchParams.set('bench-peer', String(Date.now()));
+  return url.toString();
+}
+
 async function measurePlay(h, appUrl) {
   const page = await h.newPage({ goto: false });
   try {
     await page.addInitScript(pageProbe, FIRST_TILE);
     await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
     await h.byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
-    await openTile(h, page, PLAYER_TITLE);
+    await openTile(h, page, PLAYER_TITLE, await tileTitles());
     await waitForLabel(h, page, 'Audio player page');
     const playButton = h.byLabel(page, 'Play').last();
     try {
@@ -430,26 +470,38 @@ async function measurePlay(h, appUrl) {
     // app plays when the page has given its element a source already, else after.
     const src = await page.evaluate(() => window.__bench.media.map((m) => m.src()).find(Boolean) ?? null);
     let peer = NaN;
-    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), src);
+    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(src));
 
     await page.evaluate(() => {
       window.__bench.playingAt.length = 0;
+      window.__bench.playCalls.length = 0;
+      window.__bench.srcSetAt.length = 0;
       window.__bench.tapAt = null;
     });
     await playButton.click({ timeout: 5000 });
     await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
       timeout: 15_000,
     });
-    const { tapAt, playingAt, playedSrc } = await page.evaluate(() => ({
+    const { tapAt, playingAt, playedSrc, playCall, srcSet } = await page.evaluate(() => ({
       tapAt: window.__bench.tapAt,
       playingAt: window.__bench.playingAt[0].at,
       playedSrc: window.__bench.playingAt[0].src,
+      playCall: window.__bench.playCalls[0] ?? NaN,
+      srcSet: window.__bench.srcSetAt[0] ?? NaN,
     }));
     if (!src) {
       await page.evaluate(() => window.__bench.playingAt[0].el.pause());
-      peer = await page.evaluate((source) => window.__bench.barePlay(source), playedSrc);
+      peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(playedSrc));
     }
-    return { app: playingAt - tapAt, peer, src: playedSrc, sameSource: !src || playedSrc === src, peerFirst: !!src };
+    return {
+      app: playingAt - tapAt,
+      toSource: srcSet - tapAt,
+      toPlayCall: playCall - tapAt,
+      peer,
+      src: playedSrc,
+      sameSource: !src || playedSrc === src,
+      peerFirst: !!src,
+    };
   } finally {
     await closePage(page);
   }
@@ -461,7 +513,7 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
-async function measureMemory(h, appUrl, audioTitles) {
+async function measureMemory(h, appUrl, audioTitles, tileOrder) {
   const page = await h.newPage({ goto: false });
   try {
     await page.addInitScript(pageProbe, FIRST_TILE);
@@ -472,9 +524,14 @@ async function measureMemory(h, appUrl, audioTitles) {
     // Let the start-up's timers and the first ping settle.
     await page.waitForTimeout(1500);
     const before = await heapUsed(cdp);
-    const visited = [];
-    for (const title of audioTitles) {
-      await openTile(h, page, title);
+    let visited = 0;
+    let afterFirst = NaN;
+    let after = NaN;
+    const visit = async (title) => {
+      debug(`memory: opening ${title}`);
+      await openTile(h, page, title, tileOrder).catch((error) => {
+        throw new Error(`opening "${title}": ${error.message}`);
+      });
       await waitForLabel(h, page, 'Audio player page');
       await page.waitForTimeout(300);
       const back = await waitForLabel(h, page, 'Back');
@@ -486,13 +543,22 @@ async function measureMemory(h, appUrl, audioTitles) {
           timeout: 5000,
         })
         .catch(() => undefined);
-      visited.push(title);
-    }
+      visited += 1;
+      if (visited === 1) afterFirst = await heapUsed(cdp);
+    };
+    for (const title of audioTitles) await visit(title);
     await page.waitForTimeout(1000);
-    const after = await heapUsed(cdp);
+    after = await heapUsed(cdp);
+    // A second walk tells a per-visit leak (grows again) from a per-activity cache (stays).
+    let afterSecond = NaN;
+    if (MEMORY_SECOND_WALK) {
+      for (const title of audioTitles) await visit(title);
+      await page.waitForTimeout(1000);
+      afterSecond = await heapUsed(cdp);
+    }
     const mediaElements = await page.evaluate(() => window.__bench.media.length);
     const errors = h.pageErrors(page).uncaught.map((e) => e.message);
-    return { before, after, visited: visited.length, mediaElements, errors };
+    return { before, afterFirst, after, afterSecond, visited: audioTitles.length, mediaElements, errors };
   } finally {
     await closePage(page);
   }
@@ -567,10 +633,13 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
   }
 }
 
-async function audioTitles() {
+/** The dashboard's tile titles in order, and which are audio activities, from the generated pages. */
+function pageRows() {
   const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'generated', 'pages.ts'), 'utf8');
-  return [...source.matchAll(/\{ kind: 'audio', route: '[^']+', title: '([^']+)'/g)].map((m) => m[1]);
+  return [...source.matchAll(/\{ kind: '(\w+)', route: '[^']+', title: '([^']+)'/g)].map((m) => ({ kind: m[1], title: m[2] }));
 }
+const tileTitles = async () => pageRows().map((r) => r.title);
+const audioTitles = async () => pageRows().filter((r) => r.kind === 'audio').map((r) => r.title);
 
 async function measureAll(h, { appUrl, blankUrl, log }) {
   const rows = [];
@@ -596,7 +665,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
 
   // Play.
   log(`bench: play, ${PLAY_RUNS} runs`);
-  const plays = { app: [], peer: [] };
+  const plays = { app: [], peer: [], toSource: [], toPlayCall: [] };
   let playNote = null;
   for (let i = 0; i < PLAY_RUNS; i++) {
     let result;
@@ -613,6 +682,8 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     plays.app.push(result.app);
     plays.peer.push(result.peer);
     plays.peerFirst = result.peerFirst;
+    plays.toSource.push(result.toSource);
+    plays.toPlayCall.push(result.toPlayCall);
     if (!result.sameSource) notes.push(`play: the app played ${result.src}, not the file the peer played`);
   }
   if (plays.app.length === 0) {
@@ -628,7 +699,8 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     rows.push(ratioRow('Play (tap -> playing)', median(plays.app), median(plays.peer), TARGETS.play, fmtMs));
     notes.push(
       `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}` +
-        ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file)`,
+        ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file, not cached)`,
+      `play, app, median from the tap: source set ${fmtMs(median(plays.toSource))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
     );
   }
   if (playNote) notes.push(playNote);
@@ -655,9 +727,19 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   const titles = await audioTitles();
   log(`bench: memory, opening and leaving ${titles.length} audio activities`);
   try {
-    const mem = await withTimeout(measureMemory(h, appUrl, titles), 4 * 60 * 1000, 'the memory walk');
+    const mem = await withTimeout(measureMemory(h, appUrl, titles, await tileTitles()), 4 * 60 * 1000, 'the memory walk');
     rows.push(ratioRow(`Memory (heap after ${mem.visited} pages)`, mem.after, mem.before, TARGETS.memory, fmtMb));
-    notes.push(`memory: ${mem.mediaElements} media elements were created on the way`);
+    notes.push(
+      `memory: dashboard ${fmtMb(mem.before)}, after the first page ${fmtMb(mem.afterFirst)}, after all ${fmtMb(mem.after)}` +
+        ` (${fmtKb((mem.after - mem.afterFirst) / Math.max(1, mem.visited - 1))} per further page);` +
+        ` ${mem.mediaElements} media elements created`,
+    );
+    if (Number.isFinite(mem.afterSecond)) {
+      notes.push(
+        `memory: a second walk over the same ${mem.visited} pages ends at ${fmtMb(mem.afterSecond)}` +
+          ` (${fmtKb((mem.afterSecond - mem.after) / mem.visited)} per visit)`,
+      );
+    }
     if (mem.errors.length > 0) notes.push(`memory: page errors: ${mem.errors.slice(0, 3).join(' | ')}`);
   } catch (error) {
     rows.push({

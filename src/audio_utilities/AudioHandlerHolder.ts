@@ -6,12 +6,17 @@ import type { PlaylistAudioHandler } from './PlaylistAudioHandler';
 export class AudioHandlerHolder {
   handler?: PlaylistAudioHandler;
 
-  /** Stops the current handler (when there is one), then holds `next`. */
+  /**
+   * Stops the current handler (when there is one), then holds `next`. The
+   * replaced handler is released as well: nothing reaches it any more, and
+   * its player would otherwise stay allocated.
+   */
   async replace(next: PlaylistAudioHandler): Promise<void> {
     const current = this.handler;
     if (current && current !== next) {
       try {
         await current.stop();
+        await current.customAction('dispose');
       } catch (e) {
         // The new handler takes over even when the old one failed to stop.
         debugPrint(`AudioHandlerHolder: stop failed: ${String(e)}`);

@@ -325,9 +325,11 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     await this.engine.setShuffleModeEnabled(true);
   }
 
+  // The queue is taken before the source changes: the source's sequence publishes the queue at once.
   async addQueueItem(item: MediaItem): Promise<void> {
+    const queue = this.queue.getValue();
     await this.source.add(createAudioSource(item));
-    this.publishQueue([...this.queue.getValue(), item]);
+    this.publishQueue([...queue, item]);
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
@@ -393,8 +395,8 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     if (!recoverable) return;
     const index = this.engine.currentIndex;
     if (index === undefined) return;
-    if (index < this.source.length) await this.source.removeAt(index);
     const queue = this.queue.getValue();
+    if (index < this.source.length) await this.source.removeAt(index);
     if (index < queue.length) this.publishQueue(queue.filter((_, i) => i !== index));
     void this.engine.pause();
     void this.skipToQueueItem(0);

@@ -6,7 +6,7 @@ import { cssColor } from '../../app/theme';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
 
-export const SPEEDS: ReadonlyArray<{ value: number; label: string }> = [
+export const SPEEDS: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
   { value: 0.5, label: '0.5x' },
   { value: 0.75, label: '0.75x' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { StateController } from '../../core/StateController';
 import { useEntry } from '../../core/Scope';
@@ -51,17 +51,19 @@ export function useFollowedState<S extends { equals(o: S): boolean }>(
   buildWhen: (previous: S, next: S) => boolean,
 ): S {
   const [state, setState] = useState(() => controller.state);
-  const [condition] = useState(() => ({ current: buildWhen }));
-  condition.current = buildWhen;
+  const conditionRef = useRef(buildWhen);
+  useEffect(() => {
+    conditionRef.current = buildWhen;
+  });
   useEffect(() => {
     let previous = controller.state;
     setState(previous);
     const sub = controller.changes.subscribe((next) => {
       const before = previous;
       previous = next;
-      if (condition.current(before, next)) setState(next);
+      if (conditionRef.current(before, next)) setState(next);
     });
     return () => sub.unsubscribe();
-  }, [controller, condition]);
+  }, [controller]);
   return state;
 }

@@ -17,7 +17,7 @@ import {
  * every load fails quietly ("no fill").
  */
 
-const LOAD_DELAY_MS = 300;
+const LOAD_DELAY_MS = 150;
 
 let testAds = false;
 const failNext = { load: 0, show: 0, bannerLoad: 0 };

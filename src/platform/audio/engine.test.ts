@@ -40,15 +40,15 @@ describe('QueueAudioEngine on the fake player', () => {
   });
 
   it.each([
-    ['off', 1, undefined],
-    ['all', 1, 0],
-  ] as const)('with loop %s, next from the last child goes to %s', async (loop, _n, expected) => {
+    ['off', 1],
+    ['all', 0],
+  ] as const)('with loop %s, next from the last child leaves it at index %i', async (loop, expected) => {
     const engine = audio.createEngine();
     await engine.setAudioSource(source(2), { initialIndex: 1 });
     await engine.setLoopMode(loop);
     await engine.seekToNext();
     await settle();
-    expect(engine.currentIndex).toBe(expected ?? 1);
+    expect(engine.currentIndex).toBe(expected);
   });
 
   it('loop one repeats the track without moving on', async () => {

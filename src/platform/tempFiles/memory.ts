@@ -1,6 +1,7 @@
 import { checkTempPath, fileUriOf, type TempFiles } from './types';
 
 export const WEB_TEMP_DIRECTORY = '/tmp';
+const REVOKE_DELAY_MS = 60_000;
 
 /**
  * Files kept in memory: each written file gets an object URL (replaced, and
@@ -23,16 +24,28 @@ export class MemoryTempFiles implements TempFiles {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     checkTempPath(this.directory, path);
-    const copy = bytes.slice();
     const before = this.files.get(path);
+    // The same content keeps its URL: the media session may still be loading it.
+    if (before && sameBytes(before.bytes, bytes)) return;
+    const copy = bytes.slice();
     this.files.set(path, { bytes: copy, url: this.urls.create(copy, path) });
-    if (before) this.urls.revoke(before.url);
+    if (before) {
+      // Whoever shows the old URL gets time to move to the new one.
+      const old = before.url;
+      setTimeout(() => this.urls.revoke(old), REVOKE_DELAY_MS);
+    }
   }
 
   displayUri(uri: string): string {
     for (const [path, file] of this.files) if (fileUriOf(path) === uri || `file:///${path}` === uri) return file.url;
     return uri;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function mimeOf(path: string): string {
