@@ -389,11 +389,12 @@ async function openTile(h, page, title, order = []) {
       const tile = document.querySelector(sel);
       const view = list.getBoundingClientRect();
       if (!tile) {
-        // Up or down: where the tiles the list has built stand in the dashboard's order.
+        // Up or down: where the tiles the list has built stand in the dashboard's order (the
+        // list keeps its first few tiles built wherever it stands, so look at the last one).
         const built = [...list.querySelectorAll('[aria-label]')]
           .map((e) => order.indexOf(e.getAttribute('aria-label')))
           .filter((i) => i >= 0);
-        const up = built.length > 0 && Math.min(...built) > order.indexOf(title);
+        const up = built.length > 0 && Math.max(...built) > order.indexOf(title);
         list.scrollBy(0, ((up ? -1 : 1) * view.height) / 2);
         return { state: `scrolling ${up ? 'up' : 'down'} at ${list.scrollTop} of ${list.scrollHeight}, built ${built.join(',')}` };
       }
