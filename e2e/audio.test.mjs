@@ -89,8 +89,17 @@ async function passInterstitial(page, target) {
 
 async function openActivity(page, title) {
   await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  // The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
-  await page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last().click();
+  // The drawer's entries carry the same labels; the tile is the one in the dashboard's list,
+  // which renders only the tiles near what it shows: scroll until the tile is there.
+  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
+  const list = page.locator('[data-testid="dashboard-tiles"]').last();
+  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, i < 15 ? -600 : 600);
+    await page.waitForTimeout(100);
+  }
+  await tile.click();
   const player = byLabel(page, 'Audio player page').last();
   await passInterstitial(page, player);
   await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });

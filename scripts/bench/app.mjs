@@ -514,6 +514,32 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/** Bytes of compiled code (bytecode and machine code) and of everything else in a heap snapshot. */
+async function heapSplit(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    else other += size;
+  }
+  return { code, other };
+}
+
 async function measureMemory(h, appUrl, audioTitles, tileOrder) {
   const page = await h.newPage({ goto: false });
   try {
@@ -525,6 +551,7 @@ async function measureMemory(h, appUrl, audioTitles, tileOrder) {
     // Let the start-up's timers and the first ping settle.
     await page.waitForTimeout(1500);
     const before = await heapUsed(cdp);
+    const splitBefore = await heapSplit(cdp);
     let visited = 0;
     let afterFirst = NaN;
     let after = NaN;
@@ -550,6 +577,7 @@ async function measureMemory(h, appUrl, audioTitles, tileOrder) {
     for (const title of audioTitles) await visit(title);
     await page.waitForTimeout(1000);
     after = await heapUsed(cdp);
+    const splitAfter = await heapSplit(cdp);
     // A second walk tells a per-visit leak (grows again) from a per-activity cache (stays).
     let afterSecond = NaN;
     if (MEMORY_SECOND_WALK) {
@@ -559,7 +587,7 @@ async function measureMemory(h, appUrl, audioTitles, tileOrder) {
     }
     const mediaElements = await page.evaluate(() => window.__bench.media.length);
     const errors = h.pageErrors(page).uncaught.map((e) => e.message);
-    return { before, afterFirst, after, afterSecond, visited: audioTitles.length, mediaElements, errors };
+    return { before, afterFirst, after, afterSecond, splitBefore, splitAfter, visited: audioTitles.length, mediaElements, errors };
   } finally {
     await closePage(page);
   }
@@ -734,6 +762,11 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
       `memory: dashboard ${fmtMb(mem.before)}, after the first page ${fmtMb(mem.afterFirst)}, after all ${fmtMb(mem.after)}` +
         ` (${fmtKb((mem.after - mem.afterFirst) / Math.max(1, mem.visited - 1))} per further page);` +
         ` ${mem.mediaElements} media elements created`,
+    );
+    notes.push(
+      `memory, heap snapshots: compiled code ${fmtMb(mem.splitBefore.code)} -> ${fmtMb(mem.splitAfter.code)},` +
+        ` everything else ${fmtMb(mem.splitBefore.other)} -> ${fmtMb(mem.splitAfter.other)}` +
+        ` (${(mem.splitAfter.other / mem.splitBefore.other).toFixed(2)}x without code)`,
     );
     if (Number.isFinite(mem.afterSecond)) {
       notes.push(

@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import React, { useRef } from 'react';
 import { NativeModules } from 'react-native';
 import mobileAds, {
@@ -114,7 +115,10 @@ function methodChannel(name: string): MethodChannel {
   return {
     async invokeMethod(method) {
       const moduleName = CHANNEL_MODULES[name];
-      const module = moduleName ? (NativeModules[moduleName] as Record<string, unknown> | undefined) : undefined;
+      const module = moduleName
+        ? ((requireOptionalNativeModule(moduleName) ?? NativeModules[moduleName]) as
+            Record<string, unknown> | null | undefined)
+        : undefined;
       const fn = module?.[method];
       if (typeof fn !== 'function') {
         throw new PlatformChannelError(`No implementation found for method ${method} on channel ${name}`);

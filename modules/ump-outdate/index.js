@@ -1,0 +1,2 @@
+// The module is reached through requireOptionalNativeModule('UmpOutdate') in src/platform/ads.
+module.exports = {};
