@@ -5,25 +5,25 @@ import type { Equatable, StateController } from './StateController';
 /**
  * The controller's current state; the view rebuilds when a new state arrives
  * for which `buildWhen(previous, next)` answers true (always, when absent).
+ * `previous` is the state published just before `next`, whether or not the
+ * view was rebuilt for it.
  */
 export function useControllerState<S extends Equatable<S>>(
   controller: StateController<S>,
   buildWhen?: (previous: S, next: S) => boolean,
 ): S {
   const [state, setState] = useState<S>(() => controller.state);
-  const shown = useRef(state);
   const condition = useRef(buildWhen);
   condition.current = buildWhen;
 
   useEffect(() => {
-    shown.current = controller.state;
-    setState(controller.state);
+    let previous = controller.state;
+    setState(previous);
     const sub = controller.changes.subscribe((next) => {
+      const before = previous;
+      previous = next;
       const when = condition.current;
-      if (!when || when(shown.current, next)) {
-        shown.current = next;
-        setState(next);
-      }
+      if (!when || when(before, next)) setState(next);
     });
     return () => sub.unsubscribe();
   }, [controller]);

@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-
-import type { StateController } from '../../core/StateController';
+import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import { mediaItemEquals, mediaItemListEquals } from '../mediaItem';
@@ -41,29 +39,5 @@ export function usePlayerState(fields: readonly StateField[]): [AudioPlayerState
   return [state, controller];
 }
 
-/**
- * The controller's state, rebuilt when `buildWhen(previous, next)` holds,
- * where `previous` is the state published just before `next` (whether or
- * not it was built).
- */
-export function useFollowedState<S extends { equals(o: S): boolean }>(
-  controller: StateController<S>,
-  buildWhen: (previous: S, next: S) => boolean,
-): S {
-  const [state, setState] = useState(() => controller.state);
-  const conditionRef = useRef(buildWhen);
-  useEffect(() => {
-    conditionRef.current = buildWhen;
-  });
-  useEffect(() => {
-    let previous = controller.state;
-    setState(previous);
-    const sub = controller.changes.subscribe((next) => {
-      const before = previous;
-      previous = next;
-      if (conditionRef.current(before, next)) setState(next);
-    });
-    return () => sub.unsubscribe();
-  }, [controller]);
-  return state;
-}
+/** The controller's state, rebuilt when `buildWhen(previous published, next)` holds. */
+export const useFollowedState = useControllerState;
