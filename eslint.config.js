@@ -17,13 +17,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app does not build with the React Compiler. Its diagnostics stay
-    // visible as warnings: the "latest value in a ref" pattern of the
-    // controller hooks and plain mutable controllers (scroll offsets) are intended.
+    // The app does not build with the React Compiler, whose rules these are:
+    // the "latest value in a ref" pattern of the controller hooks, callback
+    // refs, and animation and drag state kept outside React state are intended.
     rules: {
-      'react-hooks/refs': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/immutability': 'warn',
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    // jest.mock factories must require their modules lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {

@@ -1,5 +1,5 @@
 /* Runs before each test file: mocks of native libraries and the platform fakes. */
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and lazy loads need require */
+ 
 // Paper's Appbar.Header (and anything reading insets) renders nothing without real insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

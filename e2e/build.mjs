@@ -35,6 +35,10 @@ export function buildSettingsEnv() {
     APP_TEST_ADS: '1',
     APP_PING_ENABLED: '1',
     APP_SENTRY_DSN: '',
+    // Recognisable secrets: the journeys check that no console message or request carries them.
+    APP_EVENT_SIGNING_KEY: 'e2eSigningKey-Zq7Wv3Lk9',
+    APP_FLURRY_ANDROID_KEY: 'E2EFLURRYANDROIDX7Q4',
+    APP_FLURRY_IOS_KEY: 'E2EFLURRYIOSKEYY8R5',
     // The five web-site activities, in configuration order: pages of e2e/website.test.mjs's own
     // server, an address where nothing listens, and a page of the app's origin (served by the test).
     APP_WEBSITE_URLS: [

@@ -222,6 +222,7 @@ function pageProbe(tileLabel) {
     media: [],
     playingAt: [],
     playCalls: [],
+    loadedAt: [],
     srcSetAt: [],
     tapAt: null,
   };
@@ -269,6 +270,7 @@ function pageProbe(tileLabel) {
     const entry = { el, src: () => el.currentSrc || el.src };
     bench.media.push(entry);
     el.addEventListener('playing', () => bench.playingAt.push({ at: performance.now(), src: entry.src(), el }));
+    el.addEventListener('loadeddata', () => bench.loadedAt.push(performance.now()));
   };
   const srcDescriptor = Object.getOwnPropertyDescriptor(proto, 'src');
   Object.defineProperty(proto, 'src', {
@@ -477,18 +479,20 @@ async function measurePlay(h, appUrl) {
       window.__bench.playingAt.length = 0;
       window.__bench.playCalls.length = 0;
       window.__bench.srcSetAt.length = 0;
+      window.__bench.loadedAt.length = 0;
       window.__bench.tapAt = null;
     });
     await playButton.click({ timeout: 5000 });
     await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
       timeout: 15_000,
     });
-    const { tapAt, playingAt, playedSrc, playCall, srcSet } = await page.evaluate(() => ({
+    const { tapAt, playingAt, playedSrc, playCall, srcSet, loaded } = await page.evaluate(() => ({
       tapAt: window.__bench.tapAt,
       playingAt: window.__bench.playingAt[0].at,
       playedSrc: window.__bench.playingAt[0].src,
       playCall: window.__bench.playCalls[0] ?? NaN,
       srcSet: window.__bench.srcSetAt[0] ?? NaN,
+      loaded: window.__bench.loadedAt[0] ?? NaN,
     }));
     if (!src) {
       await page.evaluate(() => window.__bench.playingAt[0].el.pause());
@@ -498,6 +502,7 @@ async function measurePlay(h, appUrl) {
       app: playingAt - tapAt,
       toSource: srcSet - tapAt,
       toPlayCall: playCall - tapAt,
+      toLoaded: loaded - tapAt,
       peer,
       src: playedSrc,
       sameSource: !src || playedSrc === src,
@@ -694,7 +699,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
 
   // Play.
   log(`bench: play, ${PLAY_RUNS} runs`);
-  const plays = { app: [], peer: [], toSource: [], toPlayCall: [] };
+  const plays = { app: [], peer: [], toSource: [], toPlayCall: [], toLoaded: [] };
   let playNote = null;
   for (let i = 0; i < PLAY_RUNS; i++) {
     let result;
@@ -713,6 +718,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     plays.peerFirst = result.peerFirst;
     plays.toSource.push(result.toSource);
     plays.toPlayCall.push(result.toPlayCall);
+    plays.toLoaded.push(result.toLoaded);
     if (!result.sameSource) notes.push(`play: the app played ${result.src}, not the file the peer played`);
   }
   if (plays.app.length === 0) {
@@ -729,7 +735,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     notes.push(
       `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}` +
         ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file, not cached)`,
-      `play, app, median from the tap: source set ${fmtMs(median(plays.toSource))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
+      `play, app, median from the tap: source set ${fmtMs(median(plays.toSource))}, loadeddata ${fmtMs(median(plays.toLoaded))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
     );
   }
   if (playNote) notes.push(playNote);

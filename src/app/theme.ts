@@ -132,10 +132,25 @@ export function recolorTypeScale(scale: TypeScale, color: Argb): TypeScale {
 
 export const recolorIconStyle = (style: IconStyle, color: Argb): IconStyle => ({ ...style, color });
 
-/** The toolkit's standard theme for a scheme, with the app's colour rules. */
-export function themeFromColorScheme(s: ColorScheme): AppTheme {
-  const dark = s.brightness === 'dark';
-  const defaultText = dark ? 0xb3ffffff : 0x8a000000;
+/** The colour settings a theme takes from its scheme. */
+export type SchemeColors = Pick<
+  AppTheme,
+  | 'colorScheme'
+  | 'brightness'
+  | 'primaryColor'
+  | 'canvasColor'
+  | 'scaffoldBackgroundColor'
+  | 'dialogBackgroundColor'
+  | 'backgroundColor'
+  | 'bottomAppBarColor'
+  | 'cardColor'
+  | 'dividerColor'
+  | 'indicatorColor'
+  | 'errorColor'
+  | 'applyElevationOverlayColor'
+>;
+
+export function schemeColors(s: ColorScheme): SchemeColors {
   return {
     colorScheme: s,
     brightness: s.brightness,
@@ -149,7 +164,21 @@ export function themeFromColorScheme(s: ColorScheme): AppTheme {
     dividerColor: withAlpha(s.onSurface, 31),
     indicatorColor: onPrimarySurface(s),
     errorColor: s.error,
-    applyElevationOverlayColor: dark,
+    applyElevationOverlayColor: s.brightness === 'dark',
+  };
+}
+
+/** The text roles a configuration sets; `headlineLarge` and `labelMedium` stay open. */
+export const CONFIGURED_TEXT_ROLES: readonly TextRole[] = TEXT_ROLES.filter(
+  (r) => r !== 'headlineLarge' && r !== 'labelMedium',
+);
+
+/** The toolkit's standard theme for a scheme, with the app's colour rules. */
+export function themeFromColorScheme(s: ColorScheme): AppTheme {
+  const dark = s.brightness === 'dark';
+  const defaultText = dark ? 0xb3ffffff : 0x8a000000;
+  return {
+    ...schemeColors(s),
     usesAppTypography: false,
     typeScale: {},
     primaryTypeScale: {},
@@ -159,7 +188,10 @@ export function themeFromColorScheme(s: ColorScheme): AppTheme {
 }
 
 /** The Material 2018 type geometry: sizes and weights of each role. */
-export const TYPE_GEOMETRY_2018: Record<TextRole, { fontSize: number; fontWeight: TextStyle['fontWeight']; letterSpacing: number }> = {
+export const TYPE_GEOMETRY_2018: Record<
+  TextRole,
+  { fontSize: number; fontWeight: TextStyle['fontWeight']; letterSpacing: number }
+> = {
   displayLarge: { fontSize: 96, fontWeight: 300, letterSpacing: -1.5 },
   displayMedium: { fontSize: 60, fontWeight: 300, letterSpacing: -0.5 },
   displaySmall: { fontSize: 48, fontWeight: 400, letterSpacing: 0 },

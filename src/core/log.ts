@@ -1,4 +1,4 @@
-/* eslint-disable no-console */
+ 
 
 /**
  * Three kinds of output:
@@ -47,8 +47,8 @@ export function setLogSink(next: LogSink | undefined, options: { debugSilenced?:
 }
 
 /** Collects log lines in memory (tests). */
-export function captureLog(): { lines: Array<{ kind: LogKind; message: string }>; restore: () => void } {
-  const lines: Array<{ kind: LogKind; message: string }> = [];
+export function captureLog(): { lines: { kind: LogKind; message: string }[]; restore: () => void } {
+  const lines: { kind: LogKind; message: string }[] = [];
   const restore = setLogSink((kind, message) => lines.push({ kind, message }), { debugSilenced: false });
   return { lines, restore };
 }

@@ -48,7 +48,7 @@ describe('openAssetLink', () => {
   const activity = buildAppConfig().pages.find((p) => p.activity.route === ROUTE)!.activity as WebViewActivity;
 
   function run(remainder: string, { readable = true, mounted = true } = {}) {
-    const pushed: Array<{ route: string; activity: WebViewActivity | undefined }> = [];
+    const pushed: { route: string; activity: WebViewActivity | undefined }[] = [];
     const readText = jest.fn(async (path: string) => {
       if (!readable) throw new Error(`No packaged asset at ${path}`);
       return 'data';

@@ -3,7 +3,7 @@ import { AppDrawerConfig, DrawerItem, DrawerScrollController } from '../drawerCo
 import type { Argb, TextRole, TypeScale } from '../theme';
 import { generatedPages } from './pages';
 
-const ROLES: Array<[TextRole, number, Argb]> = [
+const ROLES: [TextRole, number, Argb][] = [
   ['displayLarge', 96, 0xff000000],
   ['displayMedium', 60, 0xff000000],
   ['displaySmall', 48, 0xff000000],

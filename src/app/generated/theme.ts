@@ -6,11 +6,10 @@ import {
   TextStyle,
   TypeScale,
   onPrimarySurface,
-  primarySurface,
   recolorIconStyle,
   recolorTypeScale,
+  schemeColors,
   themeFromColorScheme,
-  withAlpha,
 } from '../theme';
 
 export const activityColorScheme = lazySingleton<ColorScheme>(() => ({
@@ -29,7 +28,7 @@ export const activityColorScheme = lazySingleton<ColorScheme>(() => ({
   onSurface: 0xfff5efef,
 }));
 
-const ROLE_SIZES: Array<[TextRole, number]> = [
+const ROLE_SIZES: [TextRole, number][] = [
   ['displayLarge', 96],
   ['displayMedium', 60],
   ['displaySmall', 48],
@@ -48,7 +47,13 @@ const ROLE_SIZES: Array<[TextRole, number]> = [
 const configuredRoles = (): TypeScale => {
   const scale: TypeScale = {};
   for (const [role, size] of ROLE_SIZES) {
-    const style: TextStyle = { inherit: true, fontFamily: 'Roboto', fontSize: size, fontWeight: 300, fontStyle: 'normal' };
+    const style: TextStyle = {
+      inherit: true,
+      fontFamily: 'Roboto',
+      fontSize: size,
+      fontWeight: 300,
+      fontStyle: 'normal',
+    };
     scale[role] = style;
   }
   return scale;
@@ -70,7 +75,14 @@ export const generatedTheme = lazySingleton<AppTheme>(() => {
       backgroundColor: 0xff592c72,
       iconTheme: { size: 34, color: 0xffffffff, opacity: 1 },
       actionsIconTheme: { size: 34, color: 0xffffffff, opacity: 1 },
-      titleStyle: { inherit: true, fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0xffffffff },
+      titleStyle: {
+        inherit: true,
+        fontFamily: 'Lato',
+        fontSize: 20,
+        fontWeight: 700,
+        fontStyle: 'normal',
+        color: 0xffffffff,
+      },
       systemBar: { statusBarIcons: 'light', navigationBarColor: 0xff000000, navigationBarIcons: 'light' },
     },
   };
@@ -82,19 +94,7 @@ export function activityTheme(): AppTheme {
   const s = activityColorScheme();
   return {
     ...b,
-    brightness: s.brightness,
-    primaryColor: primarySurface(s),
-    canvasColor: s.background,
-    scaffoldBackgroundColor: s.background,
-    dialogBackgroundColor: s.background,
-    backgroundColor: s.background,
-    bottomAppBarColor: s.surface,
-    cardColor: s.surface,
-    dividerColor: withAlpha(s.onSurface, 31),
-    indicatorColor: onPrimarySurface(s),
-    errorColor: s.error,
-    applyElevationOverlayColor: s.brightness === 'dark',
-    colorScheme: s,
+    ...schemeColors(s),
     typeScale: recolorTypeScale(b.typeScale, s.onBackground),
     primaryTypeScale: recolorTypeScale(b.typeScale, onPrimarySurface(s)),
     iconStyle: recolorIconStyle(b.iconStyle, s.onBackground),

@@ -31,10 +31,10 @@ afterAll(() => {
   });
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const Sentry: typeof import('@sentry/react-native') = require('@sentry/react-native');
 const { SentryCrashReports }: typeof import('./impl') = require('./impl');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o0.ingest.sentry.io/1';
 

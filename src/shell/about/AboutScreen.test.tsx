@@ -14,9 +14,9 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './AboutScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
+ 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
+ 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();

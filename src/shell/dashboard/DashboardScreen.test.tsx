@@ -16,9 +16,6 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { DashboardScreen } from './DashboardScreen';
 
-// The drawer's animations run on reanimated, which has no native part in jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();
 const dashboard = config.pages.find((p) => p.kind === 'dashboard')!.activity as DashboardActivity;

@@ -17,9 +17,9 @@ import { AppDrawerView, DRAWER_LABEL } from './AppDrawerView';
 import { buildDrawerTheme } from './buildDrawerTheme';
 import { solidGlyphName } from './solidIcon';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
+ 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
+ 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();

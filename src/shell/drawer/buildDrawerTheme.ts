@@ -1,6 +1,7 @@
 import type { AppDrawerConfig } from '../../app/drawerConfig';
 import {
   AppTheme,
+  CONFIGURED_TEXT_ROLES,
   onPrimarySurface,
   TextRole,
   TextStyle,
@@ -10,21 +11,7 @@ import {
 } from '../../app/theme';
 
 /** The text roles the drawer sets; `headlineLarge` and `labelMedium` stay open. */
-export const DRAWER_TEXT_ROLES: readonly TextRole[] = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-];
+export const DRAWER_TEXT_ROLES = CONFIGURED_TEXT_ROLES;
 
 /** The two roles of the drawer's primary text theme (the header's title and subtitle). */
 export const DRAWER_PRIMARY_TEXT_ROLES: readonly TextRole[] = ['headlineSmall', 'titleMedium'];

@@ -7,7 +7,7 @@ import { RouteDispatcher, RouteHandler, openActivity, openFromDrawer } from './R
 const audio = () => generatedPages().find((p) => p.kind === 'audio')!.activity;
 
 function recordingCrash() {
-  const captured: Array<{ error: unknown; hint: unknown }> = [];
+  const captured: { error: unknown; hint: unknown }[] = [];
   const fake: CrashReports = {
     start: async (_c, runner) => {
       await runner();
@@ -29,7 +29,7 @@ const hook = (answer: (proceed: () => void) => unknown, onNavigated = jest.fn())
 describe('RouteDispatcher', () => {
   let events: string[];
   let restoreSink: () => void;
-  let captured: Array<{ error: unknown; hint: unknown }>;
+  let captured: { error: unknown; hint: unknown }[];
   const original = crashReports;
 
   beforeEach(() => {
@@ -56,7 +56,7 @@ describe('RouteDispatcher', () => {
 
   it('asks every hook even after one took over, and leaves proceeding to it', async () => {
     const d = new RouteDispatcher();
-    const kept: Array<() => void> = [];
+    const kept: (() => void)[] = [];
     const first = hook((p) => {
       kept.push(p);
       return true;

@@ -39,7 +39,7 @@ describe('ActiveRouteController and its observer', () => {
 
   it('turns "stopped" into the empty text on the next route change, and keeps an activity route', () => {
     const c = new ActiveRouteController();
-    const seen: Array<string | undefined> = [];
+    const seen: (string | undefined)[] = [];
     c.stream.subscribe((s) => seen.push(s.route));
     const o = new ActiveRouteObserver(c);
     c.setActivePlayerRoute('/audioplayeronline_x');

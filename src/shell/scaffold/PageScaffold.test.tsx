@@ -12,8 +12,6 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { PageScaffold } from './PageScaffold';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();
 const web = config.pages.find((p) => p.kind === 'web')!.activity as WebViewActivity;

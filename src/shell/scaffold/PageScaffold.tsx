@@ -1,51 +1,34 @@
-import { useAppBarTitle } from './appBarTitle';
-import React, { ReactNode, useEffect } from 'react';
+import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Activity } from '../../app/activities';
 import { useControllerState } from '../../core/hooks';
 import { ScopeProvider, useEntry } from '../../core/Scope';
-import { scheduleAppInfoCheck } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { useRunSearch } from '../search/runSearch';
 import { searchResultsControllerEntry } from '../search/searchEntries';
 import { showsResults } from '../search/SearchResultsController';
 import { SearchResultsView } from '../search/SearchResultsView';
-import { PageBackground, PageThemeProvider } from '../theme/paperTheme';
 import { buildAppBarActions } from './appBarActions';
 import { appBarElevationFor } from './AppBarToolbar';
-import { bannerSlotFor } from './bannerSlotFor';
 import { CrossFade } from './CrossFade';
 import { PageAppBar } from './PageAppBar';
-import { PageDrawerHost } from './PageDrawerHost';
+import { PageFrame } from './PageFrame';
+import { useAppBarTitle } from './appBarTitle';
 
 /** The frame of an activity page: theme, background, drawer, app bar with search, banner. */
 export function PageScaffold({ activity, body }: { activity: Activity; body: ReactNode }): React.JSX.Element {
-  useEffect(() => {
-    scheduleAppInfoCheck();
-  });
-  const config = useEntry(appConfigEntry);
-  const theme = activity.theme ?? config.theme;
-  const drawer = activity.navigationStyle === 'drawer' ? config.drawer : undefined;
-
   return (
-    <View accessibilityLabel={activity.pageLabel} style={styles.fill}>
-      <PageThemeProvider theme={theme}>
-        <PageBackground color={theme.scaffoldBackgroundColor} image={activity.backgroundImage}>
-          <PageDrawerHost drawer={drawer} pageTheme={theme}>
-            <View style={styles.fill}>
-              <ScopeProvider provides={[searchResultsControllerEntry]}>
-                <View style={styles.fill}>
-                  <AppBarArea activity={activity} />
-                  <PageBody body={body} />
-                </View>
-              </ScopeProvider>
-              <View style={styles.bottomBar}>{bannerSlotFor(activity)}</View>
-            </View>
-          </PageDrawerHost>
-        </PageBackground>
-      </PageThemeProvider>
-    </View>
+    <PageFrame activity={activity} label={activity.pageLabel}>
+      {() => (
+        <ScopeProvider provides={[searchResultsControllerEntry]}>
+          <View style={styles.fill}>
+            <AppBarArea activity={activity} />
+            <PageBody body={body} />
+          </View>
+        </ScopeProvider>
+      )}
+    </PageFrame>
   );
 }
 
@@ -75,5 +58,4 @@ function PageBody({ body }: { body: ReactNode }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottomBar: { alignItems: 'center' },
 });
