@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
-import { appUrl, byLabel, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import { appUrl, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -125,7 +125,8 @@ async function expectNoSecrets(page, seen) {
   for (const [key, value] of Object.entries(stored)) check(`storage ${key}`, `${key}=${value}`);
   for (const recorded of await endpoint.requests()) {
     check(`endpoint ${recorded.path}${recorded.search}`, `${recorded.path}${recorded.search}`);
-    for (const [header, value] of Object.entries(recorded.headers ?? {})) check(`endpoint header ${header}`, String(value));
+    for (const [header, value] of Object.entries(recorded.headers ?? {}))
+      check(`endpoint header ${header}`, String(value));
   }
   assert.ok(seen.requests.length > 0, 'requests were recorded');
   assert.deepEqual(leaks, [], 'secrets left the app');
@@ -445,11 +446,13 @@ test('a web-site page links to an audio activity; back twice returns through the
   // The build's third web-site address is a page of the app's own origin, answered here.
   const links = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Journey links</title></head><body>
     <h1>Journey links</h1><p><a id="heart" href="quorvexV3://${HEART.route}">Listen to the heart</a></p></body></html>`;
-  await page.context().route('**/__e2e_site/**', (route) =>
-    new URL(route.request().url()).pathname.endsWith('/links.html')
-      ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: links })
-      : route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
-  );
+  await page
+    .context()
+    .route('**/__e2e_site/**', (route) =>
+      new URL(route.request().url()).pathname.endsWith('/links.html')
+        ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: links })
+        : route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
+    );
   await withDiagnostics(
     page,
     async () => {
@@ -482,7 +485,11 @@ test('the drawer opens About and the developer page in a new tab, then an activi
   const context = page.context();
   // The developer page is another site: answered here so the new tab stays off the network.
   await context.route(`${new URL(DEVELOPER_PAGE_URL).origin}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>Developer</title><h1>Developer</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><title>Developer</title><h1>Developer</h1>',
+    }),
   );
   await withDiagnostics(
     page,

@@ -252,7 +252,12 @@ function pageProbe(tileLabel) {
   };
   const observer = new MutationObserver(check);
   const observe = () =>
-    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+    observer.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    });
   if (document.documentElement) observe();
   else document.addEventListener('readystatechange', observe, { once: true });
   try {
@@ -349,7 +354,10 @@ function withTimeout(promise, ms, what) {
 }
 
 async function closePage(page) {
-  await page.context().close().catch(() => undefined);
+  await page
+    .context()
+    .close()
+    .catch(() => undefined);
 }
 
 // ---------------------------------------------------------------- measures
@@ -385,28 +393,33 @@ async function openTile(h, page, title, order = []) {
   const selector = `[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`;
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
-    const box = await page.evaluate(({ sel, title, order }) => {
-      const list = document.querySelector('[data-testid="dashboard-tiles"]');
-      if (!list) return { state: 'no list' };
-      const tile = document.querySelector(sel);
-      const view = list.getBoundingClientRect();
-      if (!tile) {
-        // Up or down: where the tiles the list has built stand in the dashboard's order (the
-        // list keeps its first few tiles built wherever it stands, so look at the last one).
-        const built = [...list.querySelectorAll('[aria-label]')]
-          .map((e) => order.indexOf(e.getAttribute('aria-label')))
-          .filter((i) => i >= 0);
-        const up = built.length > 0 && Math.max(...built) > order.indexOf(title);
-        list.scrollBy(0, ((up ? -1 : 1) * view.height) / 2);
-        return { state: `scrolling ${up ? 'up' : 'down'} at ${list.scrollTop} of ${list.scrollHeight}, built ${built.join(',')}` };
-      }
-      const r = tile.getBoundingClientRect();
-      if (r.top < view.top || r.bottom > view.bottom) {
-        list.scrollBy(0, r.top - view.top - (view.height - r.height) / 2);
-        return { state: 'centring' };
-      }
-      return { state: 'shown', x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }, { sel: selector, title, order });
+    const box = await page.evaluate(
+      ({ sel, title, order }) => {
+        const list = document.querySelector('[data-testid="dashboard-tiles"]');
+        if (!list) return { state: 'no list' };
+        const tile = document.querySelector(sel);
+        const view = list.getBoundingClientRect();
+        if (!tile) {
+          // Up or down: where the tiles the list has built stand in the dashboard's order (the
+          // list keeps its first few tiles built wherever it stands, so look at the last one).
+          const built = [...list.querySelectorAll('[aria-label]')]
+            .map((e) => order.indexOf(e.getAttribute('aria-label')))
+            .filter((i) => i >= 0);
+          const up = built.length > 0 && Math.max(...built) > order.indexOf(title);
+          list.scrollBy(0, ((up ? -1 : 1) * view.height) / 2);
+          return {
+            state: `scrolling ${up ? 'up' : 'down'} at ${list.scrollTop} of ${list.scrollHeight}, built ${built.join(',')}`,
+          };
+        }
+        const r = tile.getBoundingClientRect();
+        if (r.top < view.top || r.bottom > view.bottom) {
+          list.scrollBy(0, r.top - view.top - (view.height - r.height) / 2);
+          return { state: 'centring' };
+        }
+        return { state: 'shown', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      },
+      { sel: selector, title, order },
+    );
     if (box.state === 'shown') {
       // Still there after a frame: the list has settled.
       await page.waitForTimeout(100);
@@ -592,7 +605,17 @@ async function measureMemory(h, appUrl, audioTitles, tileOrder) {
     }
     const mediaElements = await page.evaluate(() => window.__bench.media.length);
     const errors = h.pageErrors(page).uncaught.map((e) => e.message);
-    return { before, afterFirst, after, afterSecond, splitBefore, splitAfter, visited: audioTitles.length, mediaElements, errors };
+    return {
+      before,
+      afterFirst,
+      after,
+      afterSecond,
+      splitBefore,
+      splitAfter,
+      visited: audioTitles.length,
+      mediaElements,
+      errors,
+    };
   } finally {
     await closePage(page);
   }
@@ -608,7 +631,11 @@ function printTable(rows) {
   const header = ['metric', 'ours', 'peer', 'ratio', 'target', 'result'];
   const cells = rows.map((r) => [r.metric, r.ours, r.peer, r.ratio, r.target, r.result]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c) =>
+    c
+      .map((x, i) => x.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const c of cells) console.log(line(c));
@@ -670,10 +697,16 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
 /** The dashboard's tile titles in order, and which are audio activities, from the generated pages. */
 function pageRows() {
   const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'generated', 'pages.ts'), 'utf8');
-  return [...source.matchAll(/\{ kind: '(\w+)', route: '[^']+', title: '([^']+)'/g)].map((m) => ({ kind: m[1], title: m[2] }));
+  return [...source.matchAll(/\{ kind: '(\w+)', route: '[^']+', title: '([^']+)'/g)].map((m) => ({
+    kind: m[1],
+    title: m[2],
+  }));
 }
 const tileTitles = async () => pageRows().map((r) => r.title);
-const audioTitles = async () => pageRows().filter((r) => r.kind === 'audio').map((r) => r.title);
+const audioTitles = async () =>
+  pageRows()
+    .filter((r) => r.kind === 'audio')
+    .map((r) => r.title);
 
 async function measureAll(h, { appUrl, blankUrl, log }) {
   const rows = [];
@@ -762,7 +795,11 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   const titles = await audioTitles();
   log(`bench: memory, opening and leaving ${titles.length} audio activities`);
   try {
-    const mem = await withTimeout(measureMemory(h, appUrl, titles, await tileTitles()), 4 * 60 * 1000, 'the memory walk');
+    const mem = await withTimeout(
+      measureMemory(h, appUrl, titles, await tileTitles()),
+      4 * 60 * 1000,
+      'the memory walk',
+    );
     rows.push(ratioRow(`Memory (heap after ${mem.visited} pages)`, mem.after, mem.before, TARGETS.memory, fmtMb));
     notes.push(
       `memory: dashboard ${fmtMb(mem.before)}, after the first page ${fmtMb(mem.afterFirst)}, after all ${fmtMb(mem.after)}` +
