@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
+import { buildSettingsEnv } from './build.mjs';
 import { appUrl, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
 
 before(launch);
@@ -112,8 +113,10 @@ test('a reply {"isEnabled": false} is decoded and applied without an error', asy
         `the decoded reply is printed; console: ${JSON.stringify(lines.slice(-20))}`,
       );
       assert.equal(lines.filter((line) => line.startsWith('Ping failed')).length, 0);
-      // The signing key (the build's default) is never printed.
-      assert.equal(lines.filter((line) => line.includes('0a1b2c3d')).length, 0);
+      // The signing key is never printed.
+      const signingKey = buildSettingsEnv().APP_EVENT_SIGNING_KEY;
+      assert.ok(signingKey);
+      assert.equal(lines.filter((line) => line.includes(signingKey)).length, 0);
       expectNoErrors(page);
     },
     t.name,

@@ -376,9 +376,9 @@ async function measureStart(h, url, tileLabel) {
 
 /** Closes an interstitial test ad when one is showing. */
 async function dismissAd(h, page) {
-  const ad = page.getByText('Test ad', { exact: true });
+  const ad = h.byLabel(page, 'Test interstitial ad');
   if ((await ad.count()) === 0) return false;
-  const close = h.byLabel(page, 'Close');
+  const close = h.byLabel(page, 'Close ad');
   if ((await close.count()) > 0) await close.first().click({ timeout: 5000 });
   return true;
 }

@@ -47,6 +47,11 @@ const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.()
 const tapOutside = () => fireEvent.press(screen.getByTestId('launch-document-dialog-backdrop'));
 
 describe('LaunchNoticeGate', () => {
+  // The dialog is a lazy chunk; load it once so the first test does not wait for its compilation.
+  beforeAll(async () => {
+    await import('./launchDocumentDialog');
+  });
+
   it('asks for the agreement first, then shows the notice once; a tap outside closes neither', async () => {
     renderGate();
     await screen.findByText('Launch license agreement');

@@ -9,13 +9,38 @@ import { appExit } from '../platform/appExit';
 import { appConfigEntry } from '../shell/rootEntries';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
 import { LaunchNotice, LicenseAgreement } from './launchDocument';
-import { LaunchDocumentDialog } from './launchDocumentDialog';
 import {
   LaunchNoticeController,
   LaunchNoticeRequired,
   LaunchNoticeState,
   LicenseAgreementRequired,
 } from './launchNoticeController';
+
+// The HTML renderer is only needed on a first start; keep it out of the first bundle.
+type DialogModule = typeof import('./launchDocumentDialog');
+type DialogProps = React.ComponentProps<DialogModule['LaunchDocumentDialog']>;
+let dialogModule: Promise<DialogModule> | undefined;
+const loadDialogModule = () => (dialogModule ??= import('./launchDocumentDialog'));
+
+/** The launch document dialog, shown once its module has loaded. */
+function LaunchDocumentDialog(props: DialogProps): React.JSX.Element | null {
+  const [loaded, setLoaded] = useState<DialogModule>();
+  useEffect(() => {
+    let live = true;
+    loadDialogModule().then(
+      (m) => {
+        if (live) setLoaded(m);
+      },
+      (error: unknown) => devLog(`Launch dialog failed to load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!loaded) return null;
+  const Dialog = loaded.LaunchDocumentDialog;
+  return <Dialog {...props} />;
+}
 
 interface LaunchDocuments {
   notice: LaunchNotice;

@@ -298,7 +298,7 @@ export class QueueAudioEngine implements AudioEngine {
     this.emitEvent();
     let loaded: { duration?: number };
     try {
-      loaded = await this.backend.load(child.uri);
+      loaded = await this.backend.load(child.uri, { play: this.playingFlag && position === 0 });
     } catch (e) {
       if (token !== this.loadToken) return;
       this.processing = 'idle';

@@ -49,7 +49,7 @@ export class ExpoTrackBackend implements TrackBackend {
     latest = this.player;
   }
 
-  async load(uri: string): Promise<{ duration?: number }> {
+  async load(uri: string, options: { play?: boolean } = {}): Promise<{ duration?: number }> {
     if (this.released) throw new Error('The player has been released');
     const target = await playableUri(uri);
     this.failPending(new Error('Replaced by another track'));
@@ -62,6 +62,8 @@ export class ExpoTrackBackend implements TrackBackend {
       // A replace resets rate and loop.
       this.applyRate();
       this.player.loop = this.looping;
+      // Starting now saves the wait for the load; a failure still arrives as a status.
+      if (options.play) this.player.play();
     });
   }
 

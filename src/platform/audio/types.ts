@@ -104,8 +104,11 @@ export interface TrackStatus {
  * playlist on top of it.
  */
 export interface TrackBackend {
-  /** Replaces the track; resolves once it is loaded, rejects when it cannot be. */
-  load(uri: string): Promise<{ duration?: number }>;
+  /**
+   * Replaces the track; resolves once it is loaded, rejects when it cannot be.
+   * With `play`, playback starts as soon as the platform can, without waiting for the load.
+   */
+  load(uri: string, options?: { play?: boolean }): Promise<{ duration?: number }>;
   play(): void;
   pause(): void;
   seek(position: number): Promise<void>;

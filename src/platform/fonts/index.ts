@@ -8,6 +8,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
+import { impl } from './impl';
+
 export type FontFamily = 'Roboto' | 'Lato';
 
 /** The font family name under which FontAwesome 5's solid icons render. */
@@ -61,8 +63,9 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
 /**
  * Loads the app's text and icon fonts; true once they can be drawn. A font that fails to load
  * does not hold the app back: it answers true as well, and the text falls back to the system font.
+ * Where the platform swaps fonts in as they arrive (the web), it answers true at once.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FONTS);
-  return loaded || error !== null;
+  return loaded || error !== null || !impl.holdFirstFrame;
 }

@@ -1,12 +1,18 @@
-import React from 'react';
+import React, { lazy, Suspense } from 'react';
 
 import type { PageEntry } from '../../app/activities';
-import { WebViewScreen } from '../../activities/website/WebViewScreen';
-import { AudioPlayerPage } from '../../audio_utilities/AudioPlayerPage';
 import { useEntry } from '../../core/Scope';
-import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { appConfigEntry } from '../rootEntries';
+
+// The first frame is the dashboard; the other screens load when first opened.
+const AboutScreen = lazy(() => import('../about/AboutScreen').then((m) => ({ default: m.AboutScreen })));
+const AudioPlayerPage = lazy(() =>
+  import('../../audio_utilities/AudioPlayerPage').then((m) => ({ default: m.AudioPlayerPage })),
+);
+const WebViewScreen = lazy(() =>
+  import('../../activities/website/WebViewScreen').then((m) => ({ default: m.WebViewScreen })),
+);
 
 /** The activity a page entry's screen shows: the configured one of its route, else its own. */
 export function resolvePageActivity<E extends PageEntry>(entry: E, pages: readonly PageEntry[]): E['activity'] {
@@ -24,14 +30,26 @@ export function PageForEntry({ entry }: { entry: PageEntry }): React.JSX.Element
   const config = useEntry(appConfigEntry);
   const activity = resolvePageActivity(entry, config.pages);
   switch (entry.kind) {
-    case 'about':
-      return <AboutScreen activity={activity as never} />;
-    case 'audio':
-      return <AudioPlayerPage activity={activity as never} />;
     case 'dashboard':
       return <DashboardScreen activity={activity as never} />;
+    case 'about':
+      return (
+        <Suspense fallback={null}>
+          <AboutScreen activity={activity as never} />
+        </Suspense>
+      );
+    case 'audio':
+      return (
+        <Suspense fallback={null}>
+          <AudioPlayerPage activity={activity as never} />
+        </Suspense>
+      );
     case 'web':
-      return <WebViewScreen activity={activity as never} />;
+      return (
+        <Suspense fallback={null}>
+          <WebViewScreen activity={activity as never} />
+        </Suspense>
+      );
   }
 }
 

@@ -79,5 +79,3 @@ export class SentryCrashReports implements CrashReports {
     }
   }
 }
-
-export const impl: CrashReports = new SentryCrashReports();

@@ -31,10 +31,8 @@ afterAll(() => {
   });
 });
 
- 
 const Sentry: typeof import('@sentry/react-native') = require('@sentry/react-native');
-const { SentryCrashReports }: typeof import('./impl') = require('./impl');
- 
+const { SentryCrashReports }: typeof import('./sentry') = require('./sentry');
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o0.ingest.sentry.io/1';
 

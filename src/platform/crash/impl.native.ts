@@ -1,0 +1,4 @@
+import { SentryCrashReports } from './sentry';
+import type { CrashReports } from './types';
+
+export const impl: CrashReports = new SentryCrashReports();

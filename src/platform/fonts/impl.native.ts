@@ -1,0 +1,2 @@
+/** Natively a font must be loaded before text uses it: hold the first frame until then. */
+export const impl = { holdFirstFrame: true };
