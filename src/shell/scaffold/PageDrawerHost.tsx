@@ -1,4 +1,4 @@
-import React, { ReactNode, useCallback, useMemo, useState } from 'react';
+import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -25,6 +25,12 @@ export function PageDrawerHost({
   const open = useCallback(() => setOpen(true), []);
   const close = useCallback(() => setOpen(false), []);
   const control = useMemo<DrawerControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
+  // The closed drawer's entries are built once the page's first frame is out (or when it opens).
+  const [contentWanted, setContentWanted] = useState(false);
+  useEffect(() => {
+    if (!drawer || contentWanted) return undefined;
+    return afterFirstFrame(() => setContentWanted(true));
+  }, [drawer, contentWanted]);
 
   if (!drawer) return <>{children}</>;
   return (
@@ -44,7 +50,7 @@ export function PageDrawerHost({
           renderDrawerContent={() => (
             // A closed drawer is out of reach of screen readers too.
             <View style={styles.fill} aria-hidden={!isOpen}>
-              <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
+              {(contentWanted || isOpen) && <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />}
             </View>
           )}
         >
@@ -53,6 +59,16 @@ export function PageDrawerHost({
       </GestureHandlerRootView>
     </DrawerControlContext.Provider>
   );
+}
+
+/** Runs `run` when the event loop is idle after the current frame; answers a cancel function. */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 250);
+  return () => clearTimeout(id);
 }
 
 const styles = StyleSheet.create({
