@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics, instrumentMedia } from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -14,31 +14,6 @@ const ROOT = {
   tracks: ['Root Chakra – Grounding 396 Hz', 'Root Chakra – Earth Pulse 194 Hz', 'Root Chakra – Deep Roots 256 Hz'],
 };
 const SACRAL = { title: 'Sacral Chakra', tracks: ['Sacral Chakra – Flowing Water 417 Hz'] };
-
-/**
- * Before the app loads: keep every media element that is asked to play (the
- * player's element is detached from the page) and every media-session action
- * handler (no browser protocol presses lock-screen buttons).
- */
-function instrument() {
-  window.__audios = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function patchedPlay() {
-    if (!window.__audios.includes(this)) window.__audios.push(this);
-    return play.call(this);
-  };
-  window.__ms = {};
-  const session = navigator.mediaSession;
-  const set = session.setActionHandler.bind(session);
-  session.setActionHandler = (action, handler) => {
-    window.__ms[action] = handler;
-    try {
-      set(action, handler);
-    } catch {
-      // unknown action
-    }
-  };
-}
 
 /** The element that plays now (else the last one asked to play). */
 async function audio(page) {
@@ -108,7 +83,7 @@ async function openActivity(page, title) {
 
 async function playerPage() {
   const page = await newPage({ goto: false });
-  await page.addInitScript(instrument);
+  await page.addInitScript(instrumentMedia);
   const { appUrl } = await import('./harness.mjs');
   await page.goto(await appUrl('/'), { waitUntil: 'load' });
   return page;
@@ -134,42 +109,57 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
 
       // Play: sound starts and its time advances.
       await byLabel(page, 'Play').last().click();
-      const first = await until(async () => {
-        const a = await audio(page);
-        return a && !a.paused && a.time > 0.3 ? a : null;
-      }, { message: 'the audio element to play' });
+      const first = await until(
+        async () => {
+          const a = await audio(page);
+          return a && !a.paused && a.time > 0.3 ? a : null;
+        },
+        { message: 'the audio element to play' },
+      );
       assert.match(first.src, /file_1674636063455/);
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible' });
-      const ms = await until(async () => {
-        const s = await session(page);
-        return s.title === ROOT.tracks[0] ? s : null;
-      }, { message: 'media session metadata' });
+      const ms = await until(
+        async () => {
+          const s = await session(page);
+          return s.title === ROOT.tracks[0] ? s : null;
+        },
+        { message: 'media session metadata' },
+      );
       for (const h of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto']) {
         assert.ok(ms.handlers.includes(h), `media session handler ${h}`);
       }
-      const later = await until(async () => {
-        const a = await audio(page);
-        return a.time > first.time + 0.3 ? a : null;
-      }, { message: 'the time to advance' });
+      const later = await until(
+        async () => {
+          const a = await audio(page);
+          return a.time > first.time + 0.3 ? a : null;
+        },
+        { message: 'the time to advance' },
+      );
       assert.equal(later.paused, false);
 
       // Next.
       await byLabel(page, 'Next').last().click();
       await until(async () => (await title(page)) === ROOT.tracks[1], { message: 'the second track' });
-      await until(async () => {
-        const a = await audio(page);
-        return a && /file_1674636123592/.test(a.src) && !a.paused && a.playingCount === 1;
-      }, { message: 'the second track to play' });
+      await until(
+        async () => {
+          const a = await audio(page);
+          return a && /file_1674636123592/.test(a.src) && !a.paused && a.playingCount === 1;
+        },
+        { message: 'the second track to play' },
+      );
       await until(async () => (await session(page)).title === ROOT.tracks[1], { message: 'metadata of track 2' });
 
       // The seek bar seeks: a tap at three quarters.
       const bar = page.getByTestId('seek-bar').last();
       const box = await bar.boundingBox();
       await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-      const sought = await until(async () => {
-        const a = await audio(page);
-        return a.duration > 0 && Math.abs(a.time - a.duration * 0.75) < 2 ? a : null;
-      }, { message: 'the seek' });
+      const sought = await until(
+        async () => {
+          const a = await audio(page);
+          return a.duration > 0 && Math.abs(a.time - a.duration * 0.75) < 2 ? a : null;
+        },
+        { message: 'the seek' },
+      );
       assert.ok(sought.time > 10);
 
       // Pause.
@@ -183,10 +173,13 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       await until(async () => (await audio(page)).loop, { message: 'loop on' });
       await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
       await byLabel(page, 'Play').last().click();
-      await until(async () => {
-        const a = await audio(page);
-        return !a.paused && a.time < 3 && a.time > 0 ? a : null;
-      }, { message: 'the track to start again', timeout: 15000 });
+      await until(
+        async () => {
+          const a = await audio(page);
+          return !a.paused && a.time < 3 && a.time > 0 ? a : null;
+        },
+        { message: 'the track to start again', timeout: 15000 },
+      );
       assert.equal(await title(page), ROOT.tracks[1]);
       await byLabel(page, 'Repeat').last().click();
       await until(async () => !(await audio(page)).loop, { message: 'loop off' });
@@ -223,18 +216,24 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
     async () => {
       await openActivity(page, ROOT.title);
       await byLabel(page, 'Play').last().click();
-      await until(async () => {
-        const a = await audio(page);
-        return a && !a.paused && a.time > 0.2;
-      }, { message: 'playing' });
+      await until(
+        async () => {
+          const a = await audio(page);
+          return a && !a.paused && a.time > 0.2;
+        },
+        { message: 'playing' },
+      );
       const before = await audio(page);
 
       await byLabel(page, 'Back').last().click();
       await byLabel(page, 'Dashboard page').last().waitFor({ state: 'visible' });
-      const away = await until(async () => {
-        const a = await audio(page);
-        return a.time > before.time + 0.5 ? a : null;
-      }, { message: 'playback on the dashboard' });
+      const away = await until(
+        async () => {
+          const a = await audio(page);
+          return a.time > before.time + 0.5 ? a : null;
+        },
+        { message: 'playback on the dashboard' },
+      );
       assert.equal(away.paused, false);
 
       // Reopened: active (cover area, pause button) without a restart.
@@ -251,11 +250,16 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
       await openActivity(page, SACRAL.title);
       assert.equal(await page.getByTestId('cover-area').count(), 0, 'an inactive page shows no cover area');
       await byLabel(page, 'Play').last().click();
-      await until(async () => {
-        const a = await audio(page);
-        return /d88599b2d4/.test(a.src) && !a.paused && a.playingCount === 1 ? a : null;
-      }, { message: 'the second playlist alone playing' });
-      await until(async () => (await session(page)).title === SACRAL.tracks[0], { message: 'metadata of the new playlist' });
+      await until(
+        async () => {
+          const a = await audio(page);
+          return /d88599b2d4/.test(a.src) && !a.paused && a.playingCount === 1 ? a : null;
+        },
+        { message: 'the second playlist alone playing' },
+      );
+      await until(async () => (await session(page)).title === SACRAL.tracks[0], {
+        message: 'metadata of the new playlist',
+      });
       expectNoErrors(page);
     },
     t.name,
@@ -270,20 +274,31 @@ test('a track with an ID3 picture shows it and hands it to the media session; on
       await openActivity(page, ROOT.title);
       await byLabel(page, 'Play').last().click();
       await page.getByTestId('artwork-image').last().waitFor({ state: 'visible' });
-      const withCover = await until(async () => {
-        const s = await session(page);
-        return s.title === ROOT.tracks[0] && s.artwork.length === 1 ? s : null;
-      }, { message: 'artwork in the session' });
-      const coverBytes = await page.evaluate(async (src) => (await (await fetch(src)).arrayBuffer()).byteLength, withCover.artwork[0]);
+      const withCover = await until(
+        async () => {
+          const s = await session(page);
+          return s.title === ROOT.tracks[0] && s.artwork.length === 1 ? s : null;
+        },
+        { message: 'artwork in the session' },
+      );
+      const coverBytes = await page.evaluate(
+        async (src) => (await (await fetch(src)).arrayBuffer()).byteLength,
+        withCover.artwork[0],
+      );
       assert.ok(coverBytes > 1000, 'the session artwork is the cover picture');
 
       await byLabel(page, 'Next').last().click();
       await until(async () => (await title(page)) === ROOT.tracks[1], { message: 'track 2' });
-      await until(async () => (await page.getByTestId('artwork-image').count()) === 0, { message: 'no cover on the page' });
-      const noCover = await until(async () => {
-        const s = await session(page);
-        return s.title === ROOT.tracks[1] && s.artwork.length === 1 ? s : null;
-      }, { message: 'default artwork in the session' });
+      await until(async () => (await page.getByTestId('artwork-image').count()) === 0, {
+        message: 'no cover on the page',
+      });
+      const noCover = await until(
+        async () => {
+          const s = await session(page);
+          return s.title === ROOT.tracks[1] && s.artwork.length === 1 ? s : null;
+        },
+        { message: 'default artwork in the session' },
+      );
       const isPng = await page.evaluate(async (src) => {
         const b = new Uint8Array(await (await fetch(src)).arrayBuffer());
         return b[0] === 0x89 && b[1] === 0x50;

@@ -226,3 +226,37 @@ export async function closeAll() {
   ownServers = null;
   servers = null;
 }
+
+/**
+ * A page init script (pass it to `page.addInitScript`): before the app loads, keep every media
+ * element that is asked to play (the player's element is detached from the document) in
+ * `window.__audios`, every media-session action handler in `window.__ms` (no browser protocol
+ * presses lock-screen buttons), and every URL handed to `window.open` in `window.__opened`.
+ */
+export function instrumentMedia() {
+  window.__audios = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function patchedPlay() {
+    if (!window.__audios.includes(this)) window.__audios.push(this);
+    return play.call(this);
+  };
+  window.__ms = {};
+  const session = navigator.mediaSession;
+  if (session) {
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      window.__ms[action] = handler;
+      try {
+        set(action, handler);
+      } catch {
+        // an action this browser does not know
+      }
+    };
+  }
+  window.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    window.__opened.push(String(url));
+    return open(url, ...rest);
+  };
+}

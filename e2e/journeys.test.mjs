@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
-import { appUrl, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import {
+  appUrl,
+  closeAll,
+  endpoint,
+  expectNoErrors,
+  launch,
+  newPage,
+  withDiagnostics,
+  instrumentMedia,
+} from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -65,25 +74,6 @@ const ROOT = { title: 'Root Chakra', files: ['file_1674636063455'] };
 // The page and what it leaves behind
 
 /**
- * Before the app loads: keep every media element asked to play (the player's element is
- * detached from the document) and every URL handed to window.open.
- */
-function instrument() {
-  window.__audios = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function patchedPlay() {
-    if (!window.__audios.includes(this)) window.__audios.push(this);
-    return play.call(this);
-  };
-  window.__opened = [];
-  const open = window.open.bind(window);
-  window.open = (url, ...rest) => {
-    window.__opened.push(String(url));
-    return open(url, ...rest);
-  };
-}
-
-/**
  * A fresh profile with the app loaded. `replies` scripts the endpoint first (a default reply
  * {"isEnabled": false} keeps interstitials away from journeys that are not about ads). Every
  * console message and every request of the context is kept for the secrets check.
@@ -94,7 +84,7 @@ async function journeyPage({ acceptLaunchDialogs = true, adsOff = false } = {}) 
   const seen = { console: [], requests: [] };
   page.on('console', (message) => seen.console.push(message.text()));
   page.context().on('request', (request) => seen.requests.push(request));
-  await page.addInitScript(instrument);
+  await page.addInitScript(instrumentMedia);
   await page.goto(await appUrl('/'), { waitUntil: 'load' });
   return { page, seen };
 }

@@ -2,6 +2,7 @@ import type { CrashEvent, CrashOptions, CrashReports, CrashScope } from '../plat
 import { crashReports, installCrashReports } from '../platform/crash';
 import { buildAppConfig } from './buildAppConfig';
 import { configureCrashReporting, configureCrashScope, releaseText, tagEventWithActivity } from './crashReporting';
+import { captureLog } from '../core/log';
 import { main, StartupDeps } from './main';
 
 describe('crash-report options and scope', () => {
@@ -92,10 +93,18 @@ describe('main', () => {
   });
 
   it('shows the root view when every step before it fails', async () => {
+    const log = captureLog();
     const order: string[] = [];
     installCrashReports(crash(order, true));
-    await main(deps(order, true));
-    await flush();
+    try {
+      await main(deps(order, true));
+      await flush();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.map((l) => l.message)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Crash reporting failed to start/)]),
+    );
     expect(order).toContain('root shown');
     expect(order).toContain('firebase failed');
     expect(order).not.toContain('firebase hook');
