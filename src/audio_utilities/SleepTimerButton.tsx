@@ -20,6 +20,7 @@ export function SleepTimerButton(): React.JSX.Element {
   const remaining = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const showSleepTimerSheet = useCallback(() => setSheetOpen(true), []);
 
   const cancelSleepTimer = useCallback(() => {
     if (countdown.current !== undefined) clearInterval(countdown.current);
@@ -63,7 +64,7 @@ export function SleepTimerButton(): React.JSX.Element {
             cancelSleepTimer();
             rebuild();
           } else {
-            setSheetOpen(true);
+            showSleepTimerSheet();
           }
         }}
       >

@@ -26,9 +26,9 @@ export function AudioControlsRow({
   return (
     <View style={styles.row}>
       <RepeatButton />
-      <SkipButton direction="previous" size={26} />
+      <SkipPreviousButton size={26} />
       <PlayPauseButton onStart={() => void controller.startPlayback(activity.route, tracks)} />
-      <SkipButton direction="next" size={26} />
+      <SkipNextButton size={26} />
       <PlaylistToggleButton panelAnimation={panelAnimation} size={22} />
     </View>
   );
@@ -108,6 +108,14 @@ export function SkipButton({ direction, size }: { direction: 'previous' | 'next'
 const REPEAT_FIELDS = ['isActive', 'loopMode'] as const;
 
 /** Switches between repeat off and repeat one. */
+export const SkipPreviousButton = ({ size }: { size: number }): React.JSX.Element => (
+  <SkipButton direction="previous" size={size} />
+);
+
+export const SkipNextButton = ({ size }: { size: number }): React.JSX.Element => (
+  <SkipButton direction="next" size={size} />
+);
+
 export function RepeatButton(): React.JSX.Element {
   const [state, controller] = usePlayerState(REPEAT_FIELDS);
   const theme = usePageTheme();

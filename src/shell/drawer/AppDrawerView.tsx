@@ -68,10 +68,7 @@ export function AppDrawerView({
       openActivity: (activity) => {
         openFromDrawer(routeDispatcher(), activity, closingNavigator).catch(() => undefined);
       },
-      openAbout: () => {
-        close();
-        navigator.pushNamed(ABOUT_ROUTE);
-      },
+      openAbout: () => openAboutFromDrawer(closingNavigator),
     };
   }, [navigator, close]);
 
@@ -166,6 +163,12 @@ function rememberOffset(controller: DrawerScrollController, offset: number): voi
 const itemKey = (item: DrawerItem, index: number) =>
   item.kind === 'activity' ? `${index}:${item.activity.route}` : `${index}:divider`;
 
+/** Closes the drawer (one pop), then pushes the About page; no navigation hook runs. */
+export function openAboutFromDrawer(navigator: Navigator): void {
+  navigator.pop();
+  navigator.pushNamed(ABOUT_ROUTE);
+}
+
 function DrawerItemView({
   item,
   theme,
@@ -175,15 +178,37 @@ function DrawerItemView({
   theme: AppTheme;
   actions: DrawerActions;
 }): React.JSX.Element {
-  if (item.kind === 'divider') {
-    const color = theme.dividerTheme?.color ?? theme.dividerColor;
-    return (
-      <View style={{ height: item.height, justifyContent: 'center', paddingLeft: item.indent }}>
-        <View style={{ height: item.thickness, backgroundColor: cssColor(color) }} />
-      </View>
-    );
-  }
-  const { activity } = item;
+  return item.kind === 'divider' ? (
+    <DrawerDivider item={item} theme={theme} />
+  ) : (
+    <DrawerActivityItem activity={item.activity} theme={theme} actions={actions} />
+  );
+}
+
+function DrawerDivider({
+  item,
+  theme,
+}: {
+  item: Extract<DrawerItem, { kind: 'divider' }>;
+  theme: AppTheme;
+}): React.JSX.Element {
+  const color = theme.dividerTheme?.color ?? theme.dividerColor;
+  return (
+    <View style={{ height: item.height, justifyContent: 'center', paddingLeft: item.indent }}>
+      <View style={{ height: item.thickness, backgroundColor: cssColor(color) }} />
+    </View>
+  );
+}
+
+function DrawerActivityItem({
+  activity,
+  theme,
+  actions,
+}: {
+  activity: Activity;
+  theme: AppTheme;
+  actions: DrawerActions;
+}): React.JSX.Element {
   const icon = theme.iconStyle;
   return (
     <DrawerEntry
