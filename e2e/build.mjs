@@ -5,25 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleInputsMtime } from '../scripts/lib/bundleInputs.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', '.out');
 export const DIST_DIR = path.join(OUT_DIR, 'dist');
 const STAMP_FILE = path.join(OUT_DIR, 'build-stamp.json');
-
-// What goes into the bundle; a change to any of these makes a new build.
-const INPUTS = [
-  'index.ts',
-  'app.config.ts',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-  'babel.config.js',
-  'metro.config.js',
-  'src',
-  'assets',
-  'downloaded_assets',
-];
-const SKIPPED_NAMES = new Set(['node_modules', '.git']);
 
 export const ENDPOINT_PORT = Number(process.env.E2E_ENDPOINT_PORT || 18443);
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
@@ -51,24 +38,8 @@ export function buildSettingsEnv() {
   };
 }
 
-function newestMtime(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (SKIPPED_NAMES.has(name) || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
-}
-
 function inputsMtime() {
-  return Math.max(...INPUTS.map((p) => newestMtime(path.join(ROOT, p))));
+  return bundleInputsMtime(ROOT);
 }
 
 function readStamp() {

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { closeServer, listen } from '../scripts/lib/listen.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -171,23 +172,12 @@ export async function startStaticServer(root, { port = 0, host = '127.0.0.1' } =
     stream.pipe(res);
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listen(server, port, host);
   return {
     server,
     port: actualPort,
     // "localhost" keeps the page a secure context, as the browser APIs the app uses need.
     url: `http://localhost:${actualPort}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }

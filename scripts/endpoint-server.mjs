@@ -19,6 +19,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { closeServer, listen } from './lib/listen.mjs';
 
 export const DEFAULT_PING_REPLY = Object.freeze({ status: 200, json: { isEnabled: true } });
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -265,14 +266,7 @@ export async function startEndpointServer({ port = 0, host = 'localhost', quiet 
     send(res, 404, { error: 'not found' });
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listen(server, port, host);
   return {
     server,
     port: actualPort,
@@ -280,11 +274,7 @@ export async function startEndpointServer({ port = 0, host = 'localhost', quiet 
     setReplies,
     reset,
     requests: () => recorded.slice(),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }
 

@@ -18,6 +18,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { bundleInputsMtime, newestMtime } from '../lib/bundleInputs.mjs';
+
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..', '..');
 const WORK_DIR = process.env.BENCH_WORK_DIR || path.join(os.tmpdir(), 'lumevra-bench');
@@ -47,35 +49,6 @@ const BLANK_IMAGE = 'downloaded_assets/website_1676728104_aecc5f1340/file_167674
 const TARGETS = { start: 1.5, play: 3, memory: 1.2 };
 
 // ---------------------------------------------------------------- builds
-
-const APP_INPUTS = [
-  'index.ts',
-  'app.config.ts',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-  'babel.config.js',
-  'metro.config.js',
-  'src',
-  'assets',
-  'downloaded_assets',
-];
-
-function newestMtime(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name === '.git' || /\.test\.tsx?$/.test(name)) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
-}
 
 function readJson(file) {
   try {
@@ -124,7 +97,7 @@ async function buildApp(settings, { force, log }) {
     stamp &&
     fs.existsSync(path.join(APP_DIST, 'index.html')) &&
     JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
-    Math.max(...APP_INPUTS.map((p) => newestMtime(path.join(ROOT, p)))) < stamp.builtAt;
+    bundleInputsMtime(ROOT) < stamp.builtAt;
   if (fresh) {
     log('bench: the app build is up to date');
     return;
