@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { appUrl, byLabel, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import {
+  appUrl,
+  byLabel,
+  closeAll,
+  consoleLines,
+  endpoint,
+  expectNoErrors,
+  launch,
+  newPage,
+  withDiagnostics,
+} from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -14,12 +24,6 @@ const OTHER_TILE = '7 Lumevra';
 const PLAYER_PAGE = 'Audio player page';
 
 const interstitial = (page) => byLabel(page, 'Test interstitial ad');
-
-function consoleLines(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 /** A fresh app on its dashboard, once the first interstitial has had time to load. */
 async function dashboard({ replies } = {}) {
@@ -35,7 +39,10 @@ async function dashboard({ replies } = {}) {
 
 // The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
 const openTile = (page, title) =>
-  page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last().click();
+  page
+    .locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`)
+    .last()
+    .click();
 
 /** True when no interstitial shows within `ms`. */
 async function noInterstitialWithin(page, ms) {

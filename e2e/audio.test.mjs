@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics, instrumentMedia } from './harness.mjs';
+import {
+  byLabel,
+  closeAll,
+  expectNoErrors,
+  instrumentMedia,
+  launch,
+  newPage,
+  passInterstitial,
+  until,
+  withDiagnostics,
+} from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -42,24 +52,6 @@ async function session(page) {
     state: navigator.mediaSession.playbackState,
     handlers: Object.keys(window.__ms).filter((k) => typeof window.__ms[k] === 'function'),
   }));
-}
-
-async function until(check, { timeout = 10000, interval = 100, message = 'condition' } = {}) {
-  const end = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await check();
-    if (last) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`);
-    await new Promise((r) => setTimeout(r, interval));
-  }
-}
-
-async function passInterstitial(page, target) {
-  const ad = page.getByText('Test ad', { exact: true }).first();
-  await Promise.race([target.waitFor({ state: 'visible' }), ad.waitFor({ state: 'visible' })]);
-  if (await ad.isVisible()) await page.getByRole('button', { name: /close/i }).first().click();
-  await target.waitFor({ state: 'visible' });
 }
 
 async function openActivity(page, title) {

@@ -260,3 +260,41 @@ export function instrumentMedia() {
     return open(url, ...rest);
   };
 }
+
+/** Polls `check` until it answers something truthy and answers that; fails after `timeout` ms. */
+export async function until(check, { timeout = 10_000, interval = 100, message = 'condition' } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** The first visible element with this accessibility label (pages below the top one stay in the DOM). */
+export const visible = (page, label) => page.locator(`[aria-label=${JSON.stringify(label)}]:visible`).first();
+
+/** Waits for `target`, closing the test interstitial if one shows first. */
+export async function passInterstitial(page, target) {
+  const ad = visible(page, 'Test interstitial ad');
+  await Promise.race([target.waitFor({ state: 'visible' }), ad.waitFor({ state: 'visible' })]);
+  if (await ad.isVisible()) await visible(page, 'Close ad').click();
+  await target.waitFor({ state: 'visible' });
+}
+
+/** Every console message of the page from now on. */
+export function consoleLines(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Fakes the page going to the background ("hidden") or coming back ("visible"); headless Chromium never hides a tab. */
+export async function setVisibility(page, state) {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

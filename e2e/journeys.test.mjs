@@ -12,10 +12,13 @@ import {
   closeAll,
   endpoint,
   expectNoErrors,
+  instrumentMedia,
   launch,
   newPage,
+  setVisibility,
+  until,
+  visible,
   withDiagnostics,
-  instrumentMedia,
 } from './harness.mjs';
 
 before(launch);
@@ -130,18 +133,6 @@ async function finish(page, seen, options) {
 // ---------------------------------------------------------------------------------------------
 // Waiting and finding
 
-async function until(check, { timeout = 10_000, interval = 100, message = 'condition' } = {}) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`);
-    await new Promise((resolve) => setTimeout(resolve, interval));
-  }
-}
-
-/** The first visible element with this accessibility label (pages below the top one stay in the DOM). */
-const visible = (page, label) => page.locator(`[aria-label=${JSON.stringify(label)}]:visible`).first();
 const dashboardPage = (page) => visible(page, 'Dashboard page');
 const playerPage = (page) => visible(page, 'Audio player page');
 const interstitial = (page) => visible(page, 'Test interstitial ad');
@@ -267,14 +258,6 @@ async function waitForPings(predicate, message, timeout = 20_000) {
     },
     { timeout, interval: 200, message },
   );
-}
-
-async function setVisibility(page, state) {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 // ---------------------------------------------------------------------------------------------

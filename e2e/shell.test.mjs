@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage } from './harness.mjs';
+import { byLabel, closeAll, expectNoErrors, launch, newPage, passInterstitial } from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -21,16 +21,6 @@ async function openDrawer(page) {
   const drawer = byLabel(page, 'Navigation menu').first();
   await drawer.getByRole('heading', { name: '7 Lumevra' }).waitFor({ state: 'visible' });
   return drawer;
-}
-
-/** Closes a test interstitial when one shows on the way to a page. */
-async function passInterstitial(page, target) {
-  const ad = page.getByText('Test ad', { exact: true }).first();
-  await Promise.race([target.waitFor({ state: 'visible' }), ad.waitFor({ state: 'visible' })]);
-  if (await ad.isVisible()) {
-    await page.getByRole('button', { name: /close/i }).first().click();
-  }
-  await target.waitFor({ state: 'visible' });
 }
 
 test('the drawer button opens the drawer with its header and entries, the About entry last', async () => {

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
-import { appUrl, closeAll, endpoint, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import {
+  appUrl,
+  closeAll,
+  consoleLines,
+  endpoint,
+  expectNoErrors,
+  launch,
+  newPage,
+  setVisibility,
+  withDiagnostics,
+} from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -22,20 +32,6 @@ async function pings(count, { timeoutMs = 30_000 } = {}) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-}
-
-function consoleLines(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-async function setVisibility(page, state) {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('the first ping of a launch carries "_v", "a", "l"=1, "f"=0 and "_cb", as printed', async (t) => {

@@ -9,7 +9,17 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, pageErrors, withDiagnostics } from './harness.mjs';
+import {
+  byLabel,
+  closeAll,
+  expectNoErrors,
+  launch,
+  newPage,
+  pageErrors,
+  passInterstitial,
+  visible,
+  withDiagnostics,
+} from './harness.mjs';
 
 const SITE_PORT = Number(process.env.E2E_SITE_PORT || 18091);
 const ERROR_TEXT = 'This page could not be loaded';
@@ -70,16 +80,6 @@ async function dashboard() {
   });
   await byLabel(p, 'Dashboard page').first().waitFor({ state: 'visible' });
   return p;
-}
-
-const visible = (p, label) => p.locator(`[aria-label=${JSON.stringify(label)}]:visible`).first();
-
-/** Waits for `target`, closing a test interstitial that shows first. */
-async function passInterstitial(p, target) {
-  const ad = visible(p, 'Test interstitial ad');
-  await Promise.race([target.waitFor({ state: 'visible' }), ad.waitFor({ state: 'visible' })]);
-  if (await ad.isVisible()) await visible(p, 'Close ad').click();
-  await target.waitFor({ state: 'visible' });
 }
 
 async function openTile(p, title) {

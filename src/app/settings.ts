@@ -5,7 +5,6 @@ import type { AppSettings } from './settingsSchema';
 export type { AppSettings } from './settingsSchema';
 
 let cached: AppSettings | undefined;
-let base: AppSettings | undefined;
 
 function fromConfig(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: AppSettings };
@@ -17,10 +16,4 @@ function fromConfig(): AppSettings {
 export function getSettings(): AppSettings {
   if (!cached) cached = fromConfig();
   return cached;
-}
-
-/** Tests replace some settings of a run; `undefined` restores the build's own. */
-export function overrideSettingsForTests(settings: Partial<AppSettings> | undefined): void {
-  base ??= fromConfig();
-  cached = settings ? { ...base, ...settings } : base;
 }

@@ -4,7 +4,8 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, useWindowDimens
 
 import { cssColor } from '../app/theme';
 import { usePageTheme } from '../shell/theme/paperTheme';
-import { useFollowedState, usePlayerController } from './controls/usePlayer';
+import { useControllerState } from '../core/hooks';
+import { usePlayerController } from './controls/usePlayer';
 import { mediaItemEquals } from './mediaItem';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerState';
 
@@ -25,13 +26,16 @@ export function artworkRebuilds(previous: AudioPlayerState, next: AudioPlayerSta
 /** The cover of the current track: a spinner while it is read, the picture once it is there. */
 export function AudioArtwork(): React.JSX.Element | null {
   const controller = usePlayerController();
-  const state = useFollowedState(controller, artworkRebuilds);
+  const state = useControllerState(controller, artworkRebuilds);
   const theme = usePageTheme();
   const { width } = useWindowDimensions();
   if (state.playerStatus === ActivePlayerStatus.imageLoading && state.isActive) {
     return (
       <View style={styles.center}>
-        <View testID="artwork-loading" style={[styles.loading, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+        <View
+          testID="artwork-loading"
+          style={[styles.loading, { backgroundColor: cssColor(theme.colorScheme.background) }]}
+        >
           <ActivityIndicator />
         </View>
       </View>

@@ -10,7 +10,7 @@ import { ActiveRouteController } from '../shell/routing/ActiveRouteController';
 import { PageThemeProvider } from '../shell/theme/paperTheme';
 import { RegularAudioPlayerController, type AudioPlayerController } from './AudioPlayerController';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import { useFollowedState } from './controls/usePlayer';
+import { useControllerState } from '../core/hooks';
 import { bodyRebuilds } from './AudioPlayerPage';
 import { PanelAnimation } from './PanelAnimation';
 import { audioPlayerControllerEntry } from './playerEntries';
@@ -22,20 +22,30 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 const config = buildAppConfig();
 const PLAYLIST = 'downloaded_assets/list/file_1.m3u';
 const base = config.pages.find((p) => p.kind === 'audio')!.activity as AudioPlayerActivity;
-const activity = new AudioPlayerActivity({ ...base, actions: [], route: '/list', playlistSource: new AssetPlaylistSource(PLAYLIST) });
+const activity = new AudioPlayerActivity({
+  ...base,
+  actions: [],
+  route: '/list',
+  playlistSource: new AssetPlaylistSource(PLAYLIST),
+});
 
 let world: PlayerWorld;
 let route: ActiveRouteController;
 let controller: AudioPlayerController;
 
 function Body({ c }: { c: AudioPlayerController }) {
-  const state = useFollowedState(c, bodyRebuilds);
+  const state = useControllerState(c, bodyRebuilds);
   const [panel] = React.useState(() => new PanelAnimation());
   return <AudioPlayerBody state={state} panelAnimation={panel} activity={activity} />;
 }
 
 async function renderBody(count = 3) {
-  world = installPlayerWorld({ [PLAYLIST]: m3u(count), [trackPath(0)]: new Uint8Array([1]), [trackPath(1)]: new Uint8Array([1]), [trackPath(2)]: new Uint8Array([1]) });
+  world = installPlayerWorld({
+    [PLAYLIST]: m3u(count),
+    [trackPath(0)]: new Uint8Array([1]),
+    [trackPath(1)]: new Uint8Array([1]),
+    [trackPath(2)]: new Uint8Array([1]),
+  });
   route = new ActiveRouteController();
   controller = new RegularAudioPlayerController('/list', route);
   render(

@@ -4,12 +4,12 @@ import { Snackbar } from 'react-native-paper';
 
 import type { AudioPlayerActivity, AppBarAction, PlaylistSource } from '../app/activities';
 import { cssColor } from '../app/theme';
-import { useControllerListener } from '../core/hooks';
+import { useControllerListener, useControllerState } from '../core/hooks';
 import { ScopeProvider } from '../core/Scope';
 import { PageScaffold } from '../shell/scaffold/PageScaffold';
 import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import { useFollowedState, usePlayerController } from './controls/usePlayer';
+import { usePlayerController } from './controls/usePlayer';
 import { PanelAnimation } from './PanelAnimation';
 import { ActivePlayerStatus, TracksStatus, type AudioPlayerState } from './playerState';
 import { audioPlayerControllerEntry, playerActivityEntry } from './playerEntries';
@@ -77,7 +77,7 @@ function PlayerBodyFollower({
   onTracksReady: (ready: boolean) => void;
 }): React.JSX.Element {
   const controller = usePlayerController();
-  const state = useFollowedState(controller, bodyRebuilds);
+  const state = useControllerState(controller, bodyRebuilds);
   const theme = usePageTheme();
   const [snack, setSnack] = useState<{ text: string; key: number } | undefined>(undefined);
   useControllerListener(

@@ -7,11 +7,7 @@ export interface ScopeEntry<T> {
   readonly dispose?: (value: T) => void;
 }
 
-export function createEntry<T>(
-  name: string,
-  create: (scope: Scope) => T,
-  dispose?: (value: T) => void,
-): ScopeEntry<T> {
+export function createEntry<T>(name: string, create: (scope: Scope) => T, dispose?: (value: T) => void): ScopeEntry<T> {
   return { name, create, dispose };
 }
 
@@ -55,11 +51,6 @@ export class Scope {
       return value;
     }
     return this.parent.read(entry);
-  }
-
-  /** Whether the value exists already (in this scope or above). */
-  has(entry: ScopeEntry<any>): boolean {
-    return this.values.has(entry) || (this.parent?.has(entry) ?? false);
   }
 
   dispose(): void {

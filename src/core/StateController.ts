@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
-import { distinctUntilChanged, skip } from 'rxjs/operators';
+import { skip } from 'rxjs/operators';
 
 /** A state that knows when it equals another one. */
 export interface Equatable<T> {
@@ -63,16 +63,4 @@ export abstract class StateController<S extends Equatable<S>> {
     this.subscriptions.unsubscribe();
     this.subject.complete();
   }
-}
-
-/** Streams a selected part of a controller's state, only when it changes. */
-export function select<S extends Equatable<S>, T>(
-  controller: StateController<S>,
-  pick: (state: S) => T,
-  eq: (a: T, b: T) => boolean = Object.is,
-): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const sub = controller.stream.subscribe((s) => subscriber.next(pick(s)));
-    return () => sub.unsubscribe();
-  }).pipe(distinctUntilChanged(eq));
 }

@@ -35,9 +35,6 @@ export function usePlayerController(): AudioPlayerController {
 /** The page controller's state, rebuilt when one of `fields` changes. */
 export function usePlayerState(fields: readonly StateField[]): [AudioPlayerState, AudioPlayerController] {
   const controller = usePlayerController();
-  const state = useFollowedState(controller, differsIn(fields));
+  const state = useControllerState(controller, differsIn(fields));
   return [state, controller];
 }
-
-/** The controller's state, rebuilt when `buildWhen(previous published, next)` holds. */
-export const useFollowedState = useControllerState;

@@ -10,9 +10,6 @@ import {
   withAlpha,
 } from '../../app/theme';
 
-/** The text roles the drawer sets; `headlineLarge` and `labelMedium` stay open. */
-export const DRAWER_TEXT_ROLES = CONFIGURED_TEXT_ROLES;
-
 /** The two roles of the drawer's primary text theme (the header's title and subtitle). */
 export const DRAWER_PRIMARY_TEXT_ROLES: readonly TextRole[] = ['headlineSmall', 'titleMedium'];
 
@@ -33,7 +30,7 @@ const recolored = (style: TextStyle | undefined, color: number): TextStyle => ({
 export function buildDrawerTheme(drawer: AppDrawerConfig, pageTheme: AppTheme): AppTheme {
   const s = drawer.colorScheme;
   const typeScale: TypeScale = {};
-  for (const role of DRAWER_TEXT_ROLES) {
+  for (const role of CONFIGURED_TEXT_ROLES) {
     typeScale[role] = drawer.typeScale[role] ?? recolored(pageTheme.typeScale[role], s.onBackground);
   }
   const primaryTypeScale: TypeScale = {};

@@ -1,33 +1,10 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { PageEntry } from '../../app/activities';
 import { getSettings } from '../../app/settings';
 import { push } from '../../platform/push';
-import type { Navigator } from '../routing/RouteDispatcher';
-import { NavigatorSource, onNotificationOpened } from './onNotificationOpened';
+import { NavigatorKey, navigatorOfKey } from '../routing/navigation';
+import { onNotificationOpened } from './onNotificationOpened';
 
-/** What the set-up needs of the navigator key: whether it is mounted, and the navigator behind it. */
-export interface NavigatorKey {
-  isReady(): boolean;
-  canGoBack(): boolean;
-  goBack(): void;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
-}
-
-/** The navigator behind the key, or undefined while nothing is mounted. */
-export function navigatorOfKey(key: NavigatorKey): NavigatorSource {
-  return () => {
-    if (!key.isReady()) return undefined;
-    const navigator: Navigator = {
-      pushNamed: (route) => key.dispatch(StackActions.push(route)),
-      pop: () => {
-        if (key.canGoBack()) key.goBack();
-      },
-      canPop: () => key.canGoBack(),
-    };
-    return navigator;
-  };
-}
+export type { NavigatorKey } from '../routing/navigation';
 
 let setUpDone = false;
 

@@ -9,18 +9,27 @@ export type RootParamList = Record<string, object | undefined>;
 /** The app's one navigator. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
 
-/** The navigator behind `navigatorKey`, for code outside the view tree (push, links). */
-export const rootNavigator: Navigator = {
-  pushNamed(route: string) {
-    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route));
-  },
-  pop() {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-  },
-  canPop() {
-    return navigatorKey.isReady() && navigatorKey.canGoBack();
-  },
-};
+/** What code outside the view tree needs of a navigator key: whether it is mounted, and its stack. */
+export interface NavigatorKey {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+/** The navigator behind a key (push notifications, links), or undefined while nothing is mounted. */
+export function navigatorOfKey(key: NavigatorKey): () => Navigator | undefined {
+  return () => {
+    if (!key.isReady()) return undefined;
+    return {
+      pushNamed: (route) => key.dispatch(StackActions.push(route)),
+      pop: () => {
+        if (key.canGoBack()) key.goBack();
+      },
+      canPop: () => key.canGoBack(),
+    };
+  };
+}
 
 /** Pushes a page that has no route name of its own (it is recorded under the last name). */
 export function pushAnonymous(route: string, params: object): void {
