@@ -15,7 +15,6 @@ import {
   expectNoErrors,
   launch,
   newPage,
-  pageErrors,
   passInterstitial,
   visible,
   withDiagnostics,
@@ -95,14 +94,8 @@ async function openTile(p, title) {
 const webFrame = (p) => p.locator('[aria-label="Web view page"]:visible iframe[title="Web page"]').last();
 const frameText = (p, text) => webFrame(p).contentFrame().getByText(text, { exact: true });
 
-/**
- * The page's errors, less what the browser itself reports for a refused connection and what the
- * harness's storage-seeding init script throws when it runs in the browser's error page inside
- * the frame (that document may not touch storage).
- */
+/** The page's errors, less what the browser itself reports for a refused connection. */
 function expectNoPageErrors(p) {
-  const errors = pageErrors(p);
-  errors.uncaught = errors.uncaught.filter((e) => !/Failed to read the 'sessionStorage' property/.test(e.message));
   expectNoErrors(p, { ignore: [/ERR_CONNECTION_REFUSED|Failed to load resource/] });
 }
 

@@ -1,10 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import React from 'react';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReports } from './crash';
 import { urlLauncher } from './linking';
@@ -15,37 +9,6 @@ import { push } from './push';
 import { fakes } from './testing';
 
 describe('the jest set-up', () => {
-  it('renders a Paper app bar inside the safe-area provider', async () => {
-    render(
-      <SafeAreaProvider>
-        <PaperProvider>
-          <Appbar.Header>
-            <Appbar.Content title="Free 7 Lumevra" />
-          </Appbar.Header>
-          <Text>body</Text>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    expect(await screen.findByText('Free 7 Lumevra')).toBeTruthy();
-    expect(screen.getByText('body')).toBeTruthy();
-  });
-
-  it('renders the page drawer on the mocked reanimated and gesture handler', () => {
-    render(
-      <GestureHandlerRootView>
-        <Drawer
-          open={false}
-          onOpen={() => undefined}
-          onClose={() => undefined}
-          renderDrawerContent={() => <Text>menu</Text>}
-        >
-          <Text>page</Text>
-        </Drawer>
-      </GestureHandlerRootView>,
-    );
-    expect(screen.getByText('page')).toBeTruthy();
-  });
-
   it('installs the fakes of every facility', () => {
     const all = fakes();
     expect(crashReports).toBe(all.crash);

@@ -1,4 +1,0 @@
-// The bundler picks impl.native.ts or impl.web.ts; this declares what both export.
-import type { AudioEngineFactory } from './types';
-
-export declare const impl: AudioEngineFactory;
