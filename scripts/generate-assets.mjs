@@ -41,6 +41,26 @@ async function pool(jobs, limit) {
   await Promise.all(workers);
 }
 
+/** ImageMagick arguments that put a drop shadow under the layer before them and close its group. */
+function dropShadow(color, shadow) {
+  return [
+    '(',
+    '+clone',
+    '-background',
+    color,
+    '-shadow',
+    shadow,
+    ')',
+    '+swap',
+    '-background',
+    'none',
+    '-layers',
+    'merge',
+    '+repage',
+    ')',
+  ];
+}
+
 function imageOut(file, { quality, colors }) {
   return file.endsWith('.png') ? pngOut(file, colors) : jpegOut(file, quality);
 }
@@ -62,20 +82,7 @@ function textBlock({ text, width, height, pointsize, font = FONT }) {
     '-gravity',
     'center',
     `caption:${text}`,
-    '(',
-    '+clone',
-    '-background',
-    '#000000',
-    '-shadow',
-    '70x3+0+2',
-    ')',
-    '+swap',
-    '-background',
-    'none',
-    '-layers',
-    'merge',
-    '+repage',
-    ')',
+    ...dropShadow('#000000', '70x3+0+2'),
   ];
 }
 
@@ -267,20 +274,7 @@ async function renderMusicIcon(file) {
     '-gravity',
     'center',
     'label:\u266B',
-    '(',
-    '+clone',
-    '-background',
-    '#3b1b51',
-    '-shadow',
-    '35x4+0+3',
-    ')',
-    '+swap',
-    '-background',
-    'none',
-    '-layers',
-    'merge',
-    '+repage',
-    ')',
+    ...dropShadow('#3b1b51', '35x4+0+3'),
     '-gravity',
     'center',
     '-composite',
