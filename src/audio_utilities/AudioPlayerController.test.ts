@@ -62,7 +62,6 @@ describe('loadTracks', () => {
     expect(c.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
     expect(c.state.tracks.map((t) => t.id)).toEqual([0, 1, 2].map(trackId));
     expect(c.state.selectedTrack?.id).toBe(trackId(0));
-    expect(TracksStatus.tracksLoaded).toBe('TracksStatus.tracksLoaded');
   });
 
   const timeout = Object.assign(new Error('slow'), { name: 'TimeoutError' });

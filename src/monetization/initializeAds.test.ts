@@ -221,12 +221,23 @@ describe('ConsentFlow', () => {
     return fake.consent.requests[0];
   }
 
-  test('completes once the update is requested, without waiting for its answer', async () => {
-    let answered = false;
-    fake.channelHandlers.ump_outdate.deleteTCString = async () => undefined;
-    await ConsentFlow.instance.run().then(() => (answered = true));
-    expect(answered).toBe(true);
+  test('clears the consent string first, then completes once the update is requested, without its answer', async () => {
+    let cleared!: (answer: unknown) => void;
+    fake.channelHandlers = { ump_outdate: { deleteTCString: () => new Promise((resolve) => (cleared = resolve)) } };
+    let finished = false;
+    const done = ConsentFlow.instance.run().then(() => (finished = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.requests).toHaveLength(0);
+    expect(finished).toBe(false);
+
+    cleared(undefined);
+    await done;
+    // The update is still unanswered: nothing after it has run.
+    expect(fake.consent.requests).toHaveLength(1);
     expect(fake.consent.formLoads).toBe(0);
+    fake.consent.requests.forEach((request) => request.succeed());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.formLoads).toBe(1);
   });
 
   test.each([
