@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
@@ -11,7 +12,6 @@ import {
   UnsupportedAppLanguageRepository,
   wantsLanguagePicker,
 } from './AppLanguage';
-import { languageBubblePath, PathStep } from './languageBubble';
 import {
   appLanguageRepositoryProvider,
   currentAppLanguageProvider,
@@ -120,38 +120,52 @@ describe('LanguagePickerButton', () => {
   });
 });
 
-describe('languageBubblePath', () => {
-  const ends = (steps: PathStep[]) =>
-    steps.filter((s) => s.op !== 'close').map((s) => [(s as { x: number }).x, (s as { y: number }).y]);
-  const geometry = { width: 400, height: 800, anchorX: 100, anchorY: 56, buttonWidth: 60, buttonHeight: 40 };
+describe('the language bubble', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
 
-  it('rises a tab about the button from the body and rounds the corners by 2', () => {
-    expect(ends(languageBubblePath(geometry))).toEqual([
-      [34, 64],
-      [92, 64],
-      [92, 10],
-      [94, 8],
-      [166, 8],
-      [168, 10],
-      [168, 64],
-      [366, 64],
-      [368, 66],
-      [368, 318],
-      [366, 320],
-      [34, 320],
-      [32, 318],
-      [32, 66],
-      [34, 64],
-    ]);
+  /** Opens the bubble for a button at `box` (x, y, width, height on screen) in a window of `size`. */
+  async function bubbleParts(box: number[], size: { width: number; height: number }, topInset = 0) {
+    Dimensions.set({ window: { ...original, ...size } });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets: { top: topInset, left: 0, right: 0, bottom: 0 } }}
+      >
+        <ScopeProvider>
+          <PageThemeProvider theme={config.theme}>
+            <LanguagePickerButton />
+          </PageThemeProvider>
+        </ScopeProvider>
+      </SafeAreaProvider>,
+    );
+    await flush();
+    const button = screen.getByLabelText('Language');
+    const native = button.parent!.instance as { measureInWindow: (report: (...box: number[]) => void) => void };
+    native.measureInWindow = (report) => report(...box);
+    fireEvent.press(button);
+    await screen.findByText('Language:');
+    // The outline is drawn by the views that take no touches: the tab, then the body.
+    const [tab, body] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',
+    );
+    const box4 = (node: typeof tab) => {
+      const { left, top, width, height, borderTopRightRadius } = StyleSheet.flatten(node?.props.style);
+      return { left, top, width, height, borderTopRightRadius };
+    };
+    return { tab: box4(tab), body: box4(body) };
+  }
+
+  it('rises a tab about the button from the body, which ends 320 down on a tall screen', async () => {
+    // The anchor is the button's bottom-left corner below the safe area's top: (100, 72 - 24 + 40).
+    const { tab, body } = await bubbleParts([100, 72, 60, 40], { width: 400, height: 824 }, 24);
+    // So the body's top edge lies at 96, and the tab spans 92 to 168 across and 40 down to the body.
+    expect(tab).toMatchObject({ left: 92, top: 40, width: 76, height: 58 });
+    expect(body).toEqual({ left: 32, top: 96, width: 336, height: 224, borderTopRightRadius: 2 });
   });
 
-  it('runs the right side straight down from a tab past the body, and ends at a short area bottom', () => {
-    const steps = languageBubblePath({ ...geometry, anchorX: 320, height: 200 });
-    const afterTab = ends(steps).slice(6, 9);
-    expect(afterTab).toEqual([
-      [388, 64],
-      [368, 198],
-      [366, 200],
-    ]);
+  it('ends at the bottom of a short area; a tab past the right side carries the body with it', async () => {
+    const { tab, body } = await bubbleParts([340, 48, 60, 40], { width: 400, height: 200 });
+    expect(tab).toMatchObject({ left: 332, width: 76 });
+    expect(body).toEqual({ left: 32, top: 96, width: 376, height: 104, borderTopRightRadius: 0 });
   });
 });
