@@ -4,7 +4,6 @@ import {
   buildAudioHandler,
   PlatformError,
   PlaylistAudioHandler,
-  SET_SOURCE_ERROR,
   SocketError,
   TRACK_ERROR,
 } from './PlaylistAudioHandler';
@@ -55,8 +54,7 @@ describe('setAudioSource and its retry', () => {
     const bad = [{ id: 'bad\u0001id', title: 'x', album: '' }];
     const handler = new PlaylistAudioHandler(route, 0, bad);
     await handler.ready;
-    expect(handler.errors.getValue()).toBe(SET_SOURCE_ERROR);
-    expect(SET_SOURCE_ERROR).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+    expect(handler.errors.getValue()).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
   });
 });
 
