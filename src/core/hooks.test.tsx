@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useControllerListener, useControllerState } from './hooks';
@@ -21,8 +21,11 @@ class FieldsController extends StateController<Fields> {
     super(new Fields(title, 0));
   }
   set(fields: Partial<Fields>): void {
+    act(() => this.publish(fields));
+  }
+  publish(fields: Partial<Fields>): void {
     const s = this.state;
-    act(() => this.emit(new Fields(fields.title ?? s.title, fields.count ?? s.count, fields.other ?? s.other)));
+    this.emit(new Fields(fields.title ?? s.title, fields.count ?? s.count, fields.other ?? s.other));
   }
 }
 
@@ -86,6 +89,26 @@ describe('useControllerState', () => {
     expect(screen.getByText('second 0')).toBeTruthy();
     second.set({ other: 5 });
     expect(screen.getByText('second 5')).toBeTruthy();
+  });
+
+  it('shows a state published after its first render but before it subscribed', () => {
+    const c = new FieldsController();
+    function View() {
+      const s = useControllerState(c);
+      return <Text>{`count ${s.count}`}</Text>;
+    }
+    // Layout effects run before the view's subscription.
+    function Publisher() {
+      useLayoutEffect(() => c.publish({ count: 1 }), []);
+      return null;
+    }
+    render(
+      <>
+        <View />
+        <Publisher />
+      </>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('stops following when the view goes', () => {
