@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.quorvex.dev513870.app268051',
       versionCode: 1158,
       googleServicesFile: './google-services.json',
+      // Also merged in from the push SDK at build time; declared here so the app's manifest says it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     ios: { bundleIdentifier: 'com.quorvex.dev513870.app268051', buildNumber: '1158' },
     web: { bundler: 'metro', output: 'single', name: '7 Lumevra: Cleansing' },
@@ -98,10 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true }],
       'expo-screen-orientation',
       'expo-font',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
       '@react-native-firebase/app',
       ['onesignal-expo-plugin', { mode: 'development' }],
       '@sentry/react-native',
