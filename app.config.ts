@@ -25,7 +25,8 @@ const DEFAULT_SETTINGS: AppSettings = {
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
   admobInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
-  admobTestDeviceId: '',
+  // 32 hexadecimal digits, the form the ads SDK logs; this placeholder is no real device.
+  admobTestDeviceId: '00000000000000000000000000000000',
   publisherId: 'pub-0000000000000000',
   policyUrl: 'https://www.halvern.example/privacy-policy',
   websiteUrls: DEFAULT_WEBSITE_URLS,
