@@ -25,7 +25,8 @@ const DEFAULT_SETTINGS: AppSettings = {
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
   admobInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
-  admobTestDeviceId: '',
+  // 32 hexadecimal digits, the form the ads SDK logs; this placeholder is no real device.
+  admobTestDeviceId: '00000000000000000000000000000000',
   publisherId: 'pub-0000000000000000',
   policyUrl: 'https://www.halvern.example/privacy-policy',
   websiteUrls: DEFAULT_WEBSITE_URLS,
@@ -91,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.quorvex.dev513870.app268051',
       versionCode: 1158,
       googleServicesFile: './google-services.json',
+      // Also merged in from the push SDK at build time; declared here so the app's manifest says it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     ios: { bundleIdentifier: 'com.quorvex.dev513870.app268051', buildNumber: '1158' },
     web: { bundler: 'metro', output: 'single', name: '7 Lumevra: Cleansing' },
@@ -98,10 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true }],
       'expo-screen-orientation',
       'expo-font',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
       '@react-native-firebase/app',
       ['onesignal-expo-plugin', { mode: 'development' }],
       '@sentry/react-native',

@@ -1,7 +1,14 @@
 import { print } from '../core/log';
 import { lazySingleton } from '../core/SetOnce';
-import { getSettings } from '../app/settings';
-import { ads, PlatformChannelError, type MethodChannel } from '../platform/ads';
+import { ads, PlatformChannelError, type ConsentStatus, type MethodChannel } from '../platform/ads';
+import { preferences } from '../platform/preferences';
+import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
+
+/** The user's answer to the GDPR consent dialog: true allows personalised ads. */
+export const GDPR_CONSENT_KEY = 'gdprPersonalizedAdsConsent';
+
+/** Statuses under which a user without a UMP form is asked. */
+const needsAsking = (status: ConsentStatus) => status === 'required' || status === 'unknown';
 
 /** The native channel that clears an outdated consent string before the UMP runs. */
 export class UmpOutdateChannel {
@@ -41,13 +48,32 @@ export class GdprDialogFallback {
     await this.showGdprDialog();
   }
 
-  /** Whether consent was given, or is not required. */
+  /** A stored decline holds from the start of a run, before the first ad request. */
+  async applyStoredAnswer(): Promise<void> {
+    if ((await storedAnswer()) === false) ads.setNonPersonalizedAdsOnly(true);
+  }
+
+  /**
+   * Asks for consent to personalised ads where it is needed, once per answer: a stored answer is
+   * used as it stands. Without consent, ad requests ask for non-personalised ads. Answers whether
+   * consent was given, or is not required.
+   */
   async showGdprDialog(): Promise<boolean> {
     try {
       let result: boolean;
       try {
-        const answer = await ads.gdprDialog.show({ testDeviceId: getSettings().admobTestDeviceId, isForTest: false });
-        result = answer === true ? true : (await ads.gdprDialog.getConsentStatus()) === 'notRequired';
+        const status = await ads.gdprDialog.getConsentStatus();
+        let answer: GdprAnswer;
+        if (needsAsking(status)) {
+          answer = await storedAnswer();
+          if (answer === undefined) {
+            answer = await gdprConsentPrompt.ask();
+            // Closed without an answer: nothing is stored, so the next start asks again.
+            if (answer !== undefined) await storeAnswer(answer);
+          }
+          ads.setNonPersonalizedAdsOnly(answer !== true);
+        }
+        result = answer === true ? true : status === 'notRequired';
       } catch (error) {
         if (!(error instanceof PlatformChannelError)) throw error;
         result = false;
@@ -58,6 +84,22 @@ export class GdprDialogFallback {
       print(String(error));
       return false;
     }
+  }
+}
+
+async function storedAnswer(): Promise<GdprAnswer> {
+  try {
+    return await preferences.getBool(GDPR_CONSENT_KEY);
+  } catch {
+    return undefined; // unreadable: asked again
+  }
+}
+
+async function storeAnswer(answer: boolean): Promise<void> {
+  try {
+    await preferences.setBool(GDPR_CONSENT_KEY, answer);
+  } catch (error) {
+    print(`GDPR answer not stored: ${String(error)}`);
   }
 }
 
@@ -76,6 +118,7 @@ export class ConsentFlow {
   /** Completes once the consent-information update has been requested; the rest runs on. */
   async run(): Promise<void> {
     await UmpOutdateChannel.instance.deleteTCString();
+    await GdprDialogFallback.instance.applyStoredAnswer();
     ads.consent.requestConsentInfoUpdate(
       () => void this.afterInfoUpdate(),
       () => undefined,

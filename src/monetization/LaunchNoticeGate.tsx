@@ -8,9 +8,11 @@ import { devLog } from '../core/log';
 import { appExit } from '../platform/appExit';
 import { appConfigEntry } from '../shell/rootEntries';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
+import { GdprConsentDialogHost } from './GdprConsentDialog';
 import { LaunchNotice, LicenseAgreement } from './launchDocument';
 import {
   LaunchNoticeController,
+  LaunchNoticeDone,
   LaunchNoticeRequired,
   LaunchNoticeState,
   LicenseAgreementRequired,
@@ -112,13 +114,18 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
   const { theme } = useEntry(appConfigEntry);
   const [shown, setShown] = useState<ShownDialog>(null);
   const [declined, setDeclined] = useState(false);
+  // The ads consent question waits until the launch documents are answered.
+  const [launchDone, setLaunchDone] = useState(false);
 
   useEffect(() => {
     const dialogs: LaunchDialogs = {
       showLicenseAgreementDialog: () => setShown('agreement'),
       showLaunchNoticeDialog: () => setShown('notice'),
     };
-    const subscription = controller.stream.subscribe((state) => onLaunchNoticeState(state, dialogs));
+    const subscription = controller.stream.subscribe((state) => {
+      if (state instanceof LaunchNoticeDone) setLaunchDone(true);
+      onLaunchNoticeState(state, dialogs);
+    });
     return () => subscription.unsubscribe();
   }, [controller]);
 
@@ -175,6 +182,7 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             actions={<Button onPress={acknowledge}>OK</Button>}
           />
         )}
+        {launchDone && <GdprConsentDialogHost backgroundColor={cssColor(theme.dialogBackgroundColor)} />}
       </Portal>
     </>
   );

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app/AppConfig';
 import { buildAppConfig } from '../app/buildAppConfig';
 import { captureLog } from '../core/log';
-import { PlatformChannelError } from '../platform/ads';
+import { PlatformChannelError, TEST_DEVICE_ID_PATTERN } from '../platform/ads';
 import type { FakeAds } from '../platform/ads/fake';
 import { installCrashReports } from '../platform/crash';
 import { installDeviceInfo } from '../platform/device';
@@ -12,7 +12,8 @@ import { PingClient } from '../telemetry/PingClient';
 import { ExtraAdRegistry, ExtraAdUnit } from './adUnits';
 import { ADMOB_INIT_TIMEOUT_MS, AdMobBannerUnit, AdMobInterstitialUnit } from './admobUnits';
 import { BannerRegistry } from './BannerRegistry';
-import { ConsentFlow, GdprDialogFallback } from './ConsentFlow';
+import { ConsentFlow, GDPR_CONSENT_KEY, GdprDialogFallback } from './ConsentFlow';
+import { gdprConsentPrompt } from './gdprConsentPrompt';
 import { initializeAds } from './initializeAds';
 import { InterstitialManager } from './InterstitialManager';
 import { endpoint, freshAds } from './testSupport';
@@ -70,7 +71,8 @@ describe('the start-up steps', () => {
     const cfg = config();
     await run(cfg);
 
-    expect(fake.options).toEqual({ testAds: false });
+    // The default test device id has the SDK's form (an empty one would not be passed on).
+    expect(fake.options).toEqual({ testAds: false, testDeviceId: expect.stringMatching(TEST_DEVICE_ID_PATTERN) });
     expect(fake.channelCalls).toEqual(['ump_outdate.deleteTCString']);
     expect(fake.consent.requests).toHaveLength(1);
     expect(fake.initializeCalls).toBe(1);
@@ -251,7 +253,7 @@ describe('ConsentFlow', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.consent.formLoads).toBe(1);
     expect(fake.consent.formShows).toBe(shown ? 1 : 0);
-    expect(fake.gdprDialog.shows).toEqual([]);
+    expect(fake.gdprDialog.statusReads).toBe(0);
   });
 
   test.each([
@@ -262,33 +264,85 @@ describe('ConsentFlow', () => {
     answer(await consentRun());
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.consent.formShows).toBe(0);
-    expect(fake.gdprDialog.shows).toEqual([]);
+    expect(fake.gdprDialog.statusReads).toBe(0);
   });
 
-  test('no form: the GDPR dialog, not in test mode', async () => {
+  test('no form: the GDPR fallback asks, and a stored decline holds from the next run on', async () => {
     fake.consent.formAvailable = false;
     (await consentRun()).succeed();
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.consent.formLoads).toBe(0);
-    expect(fake.gdprDialog.shows).toEqual([{ testDeviceId: expect.any(String), isForTest: false }]);
+    gdprConsentPrompt.current()!.answer(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakes().preferences.values.get(GDPR_CONSENT_KEY)).toBe('false');
+
+    fake = freshAds();
+    await ConsentFlow.instance.run();
+    // Before the update is even answered, so before the first ad request.
+    expect(fake.nonPersonalizedAdsOnly).toBe(true);
   });
 });
 
 describe('showGdprDialog', () => {
+  const prefs = () => fakes().preferences;
+
+  /** Runs showGdprDialog, answering the dialog (if it opens) with `answer`. */
+  async function show(answer?: boolean | 'leave open'): Promise<{ result: boolean; asked: boolean }> {
+    const running = GdprDialogFallback.instance.showGdprDialog();
+    await jest.advanceTimersByTimeAsync(0);
+    const question = gdprConsentPrompt.current();
+    if (question && answer !== 'leave open') question.answer(answer);
+    return { result: await running, asked: question !== undefined };
+  }
+
   test.each([
-    ['consent given', { answer: true, status: 'required' }, true],
-    ['declined, but consent not required', { answer: false, status: 'notRequired' }, true],
-    ['no answer, consent required', { answer: null, status: 'required' }, false],
-    ['a channel error', { error: new PlatformChannelError('no dialog') }, false],
-  ] as const)('%s', async (_name, dialog, expected) => {
-    Object.assign(fake.gdprDialog, dialog);
-    await expect(GdprDialogFallback.instance.showGdprDialog()).resolves.toBe(expected);
-    expect(prints()).toEqual([`GDPR dialog value is ${expected}`]);
+    // status, answer, result, stored, non-personalised
+    ['required', true, true, 'true', false],
+    ['required', false, false, 'false', true],
+    ['unknown', false, false, 'false', true],
+    ['required', undefined, false, undefined, true],
+  ] as const)(
+    'status %s, answer %s: %s, stored %s, non-personalised %s',
+    async (status, answer, result, stored, npa) => {
+      fake.gdprDialog.status = status;
+      await expect(show(answer)).resolves.toEqual({ result, asked: true });
+      expect(prefs().values.get(GDPR_CONSENT_KEY)).toBe(stored);
+      expect(fake.nonPersonalizedAdsOnly).toBe(npa);
+      expect(prints()).toEqual([`GDPR dialog value is ${result}`]);
+    },
+  );
+
+  test.each([
+    ['notRequired', true],
+    ['obtained', false],
+  ] as const)('status %s: not asked, %s', async (status, result) => {
+    fake.gdprDialog.status = status;
+    await expect(show()).resolves.toEqual({ result, asked: false });
+    expect(fake.nonPersonalizedAdsOnly).toBe(false);
   });
 
-  test('any other error is printed and gives false', async () => {
+  test('an answer is asked once: a stored one stands', async () => {
+    prefs().values.set(GDPR_CONSENT_KEY, 'false');
+    await expect(show()).resolves.toEqual({ result: false, asked: false });
+    expect(fake.nonPersonalizedAdsOnly).toBe(true);
+    prefs().values.set(GDPR_CONSENT_KEY, 'true');
+    await expect(show()).resolves.toEqual({ result: true, asked: false });
+    expect(fake.nonPersonalizedAdsOnly).toBe(false);
+  });
+
+  test('unreadable or unwritable preferences: asked all the same, the answer applies to this run', async () => {
+    prefs().loadError = new Error('storage gone');
+    prefs().writeError = new Error('storage gone');
+    await expect(show(false)).resolves.toEqual({ result: false, asked: true });
+    expect(fake.nonPersonalizedAdsOnly).toBe(true);
+    expect(prints()).toEqual(['GDPR answer not stored: Error: storage gone', 'GDPR dialog value is false']);
+  });
+
+  test('a channel error gives false; any other error is printed and gives false', async () => {
+    fake.gdprDialog.error = new PlatformChannelError('no status');
+    await expect(show()).resolves.toEqual({ result: false, asked: false });
     fake.gdprDialog.error = new Error('dialog crashed');
-    await expect(GdprDialogFallback.instance.showGdprDialog()).resolves.toBe(false);
-    expect(prints()).toEqual(['Error: dialog crashed']);
+    await expect(show()).resolves.toEqual({ result: false, asked: false });
+    expect(prints()).toEqual(['GDPR dialog value is false', 'Error: dialog crashed']);
   });
 });

@@ -19,7 +19,8 @@ export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 /** The ads start-up. Completes normally in every case; a failure ends in its own crash report. */
 export async function initializeAds(config: AppConfig): Promise<void> {
   try {
-    ads.configure({ testAds: getSettings().testAds });
+    const settings = getSettings();
+    ads.configure({ testAds: settings.testAds, testDeviceId: settings.admobTestDeviceId });
 
     const manager = new InterstitialManager(config.interstitialIntervalMs);
     PingClient.create(manager, config.eventEndpoint);

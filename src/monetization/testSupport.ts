@@ -8,6 +8,7 @@ import { PingClient } from '../telemetry/PingClient';
 import { ExtraAdRegistry } from './adUnits';
 import { BannerRegistry } from './BannerRegistry';
 import { ConsentFlow, GdprDialogFallback, UmpOutdateChannel } from './ConsentFlow';
+import { gdprConsentPrompt } from './gdprConsentPrompt';
 
 export function activity(fields: Partial<ActivityFields> = {}): WebViewActivity {
   return new WebViewActivity({
@@ -44,6 +45,7 @@ export function freshAds(): FakeAds {
   ConsentFlow.resetForTests();
   GdprDialogFallback.resetForTests();
   UmpOutdateChannel.resetForTests();
+  gdprConsentPrompt.resetForTests();
   routeDispatcher.reset();
   return fake;
 }

@@ -62,6 +62,8 @@ export class FakeLoad {
   constructor(
     readonly adUnitId: string,
     private readonly callbacks: InterstitialLoadCallbacks,
+    /** Whether the request asked for non-personalised ads only. */
+    readonly nonPersonalizedAdsOnly = false,
   ) {}
 
   /** Answers with a loaded ad (a new one, unless one is given). */
@@ -118,18 +120,14 @@ export class FakeConsent implements UserMessagingPlatform {
 }
 
 export class FakeGdprDialog implements GdprDialog {
-  answer: boolean | null | undefined = false;
   status: ConsentStatus = 'required';
-  /** When set, `show` rejects with it. */
+  /** When set, `getConsentStatus` rejects with it. */
   error?: unknown;
-  shows: { testDeviceId: string; isForTest: boolean }[] = [];
+  statusReads = 0;
 
-  async show(options: { testDeviceId: string; isForTest: boolean }): Promise<boolean | null | undefined> {
-    this.shows.push(options);
-    if (this.error !== undefined) throw this.error;
-    return this.answer;
-  }
   async getConsentStatus(): Promise<ConsentStatus> {
+    this.statusReads += 1;
+    if (this.error !== undefined) throw this.error;
     return this.status;
   }
 }
@@ -204,7 +202,12 @@ export class FakeAds implements AdsPlatform {
 
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
     if (this.loadError !== undefined) throw this.loadError;
-    this.loads.push(new FakeLoad(adUnitId, callbacks));
+    this.loads.push(new FakeLoad(adUnitId, callbacks, this.nonPersonalizedAdsOnly));
+  }
+
+  nonPersonalizedAdsOnly = false;
+  setNonPersonalizedAdsOnly(value: boolean): void {
+    this.nonPersonalizedAdsOnly = value;
   }
 
   /** The loads of one unit, oldest first. */

@@ -12,6 +12,7 @@ import mobileAds, {
 
 import {
   PlatformChannelError,
+  TEST_DEVICE_ID_PATTERN,
   type AdsPlatform,
   type BannerViewProps,
   type ConsentStatus,
@@ -23,6 +24,12 @@ import {
 const later = (run: () => void) => {
   Promise.resolve().then(run, () => undefined);
 };
+
+/** Set when the user declined personalised ads; every later request asks for non-personalised ones. */
+let nonPersonalizedAdsOnly = false;
+const PERSONALISED = {};
+const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
+const requestOptions = () => (nonPersonalizedAdsOnly ? NON_PERSONALISED : PERSONALISED);
 
 function consentStatusOf(status: AdsConsentStatus | string | undefined): ConsentStatus {
   switch (status) {
@@ -43,7 +50,7 @@ function loadInterstitial(
 ): void {
   let ad: InterstitialAd;
   try {
-    ad = InterstitialAd.createForAdRequest(adUnitId, {});
+    ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions());
   } catch (error) {
     later(() => callbacks.onFailed(error));
     return;
@@ -95,7 +102,7 @@ function NativeBannerView({ adUnitId, onLoaded, onFailedToLoad, onImpression }: 
     <BannerAd
       unitId={adUnitId}
       size={BannerAdSize.BANNER}
-      requestOptions={{}}
+      requestOptions={requestOptions()}
       onAdLoaded={(info) => {
         adapterClassName.current = info?.responseInfo?.adapterClassName ?? '';
         onLoaded();
@@ -133,12 +140,21 @@ function methodChannel(name: string): MethodChannel {
 }
 
 export const impl: AdsPlatform = {
-  configure() {},
+  configure({ testDeviceId }) {
+    // An empty or malformed id is no device: the SDK is not given it.
+    if (testDeviceId === undefined || !TEST_DEVICE_ID_PATTERN.test(testDeviceId)) return;
+    mobileAds()
+      .setRequestConfiguration({ testDeviceIdentifiers: [testDeviceId] })
+      .catch(() => undefined);
+  },
   async initialize() {
     const statuses = await mobileAds().initialize();
     return statuses.map((s) => ({ name: s.name, description: s.description }));
   },
   loadInterstitial,
+  setNonPersonalizedAdsOnly(value) {
+    nonPersonalizedAdsOnly = value;
+  },
   consent: {
     requestConsentInfoUpdate(onSuccess, onFailure) {
       AdsConsent.requestInfoUpdate().then(() => onSuccess(), onFailure);
@@ -154,11 +170,8 @@ export const impl: AdsPlatform = {
       return consentStatusOf((await AdsConsent.getConsentInfo()).status);
     },
   },
-  // Without a form of the UMP there is no dialog to show here; the status is the UMP's.
+  // The app shows its own dialog when the UMP has no form; whether to ask is the UMP's status.
   gdprDialog: {
-    async show() {
-      return false;
-    },
     async getConsentStatus() {
       try {
         return consentStatusOf((await AdsConsent.getConsentInfo()).status);

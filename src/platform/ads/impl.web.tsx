@@ -41,11 +41,32 @@ const publish = (next: Showing | undefined) => {
   for (const listener of [...listeners]) listener();
 };
 
+/** One ad request, as the browser tests read it. */
+interface TestAdRequest {
+  kind: 'interstitial' | 'banner';
+  adUnitId: string;
+  nonPersonalizedAdsOnly: boolean;
+}
+let nonPersonalizedAdsOnly = false;
+const requests: TestAdRequest[] = [];
+const record = (kind: TestAdRequest['kind'], adUnitId: string) => {
+  if (testAds) requests.push({ kind, adUnitId, nonPersonalizedAdsOnly });
+};
+
+/**
+ * A browser test makes the consent platform need consent without having a form by setting
+ * `window.__qvAdsConsentRequired = true` before the app loads (test ads only).
+ */
+const consentRequired = () =>
+  testAds && (globalThis as { __qvAdsConsentRequired?: unknown }).__qvAdsConsentRequired === true;
+
 /** Hooks for the browser tests, installed only with test ads on. */
 interface TestAdControls {
   failNextLoad(count?: number): void;
   failNextShow(count?: number): void;
   failNextBannerLoad(count?: number): void;
+  /** The ad requests made so far, oldest first. */
+  requests(): TestAdRequest[];
 }
 
 function installTestControls(): void {
@@ -53,6 +74,7 @@ function installTestControls(): void {
     failNextLoad: (count = 1) => void (failNext.load = count),
     failNextShow: (count = 1) => void (failNext.show = count),
     failNextBannerLoad: (count = 1) => void (failNext.bannerLoad = count),
+    requests: () => requests.map((r) => ({ ...r })),
   };
   (globalThis as { __qvAds?: TestAdControls }).__qvAds = controls;
 }
@@ -60,6 +82,7 @@ function installTestControls(): void {
 let nextAdId = 1;
 
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  record('interstitial', adUnitId);
   const fails = !testAds || takeFailure('load');
   setTimeout(
     () => {
@@ -152,6 +175,7 @@ function TestBannerView({
     callbacks.current = { onLoaded, onFailedToLoad, onImpression };
   });
   useEffect(() => {
+    record('banner', adUnitId);
     const fails = !testAds || takeFailure('bannerLoad');
     const timer = setTimeout(
       () => {
@@ -165,6 +189,8 @@ function TestBannerView({
       testAds ? LOAD_DELAY_MS : 0,
     );
     return () => clearTimeout(timer);
+    // One request per mount, as the native banner makes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (loaded) callbacks.current.onImpression({ description: `TestBannerAd(${adUnitId})`, adapterClassName: '' });
@@ -189,7 +215,10 @@ export const impl: AdsPlatform = {
     return testAds ? [{ name: 'TestAds', description: 'Test ads of the web build' }] : [];
   },
   loadInterstitial,
-  // Consent is not required on the web.
+  setNonPersonalizedAdsOnly(value) {
+    nonPersonalizedAdsOnly = value;
+  },
+  // Consent is not required on the web (unless a browser test asks for it).
   consent: {
     requestConsentInfoUpdate(onSuccess) {
       setTimeout(onSuccess, 0);
@@ -205,11 +234,8 @@ export const impl: AdsPlatform = {
     },
   },
   gdprDialog: {
-    async show() {
-      return false;
-    },
     async getConsentStatus() {
-      return 'notRequired';
+      return consentRequired() ? 'required' : 'notRequired';
     },
   },
   methodChannel(name) {

@@ -16,7 +16,7 @@ export type {
   MethodChannel,
   UserMessagingPlatform,
 } from './types';
-export { PlatformChannelError } from './types';
+export { PlatformChannelError, TEST_DEVICE_ID_PATTERN } from './types';
 
 /** Google Mobile Ads (the web: test ads). Tests install the fake. */
 export let ads: AdsPlatform = impl;

@@ -52,10 +52,11 @@ export interface UserMessagingPlatform {
   getConsentStatus(): Promise<ConsentStatus>;
 }
 
-/** The GDPR consent dialog used when the UMP has no form. */
+/**
+ * What the app's own GDPR consent dialog, used when the UMP has no form, asks of the platform:
+ * whether this user must be asked (a status of required or unknown).
+ */
 export interface GdprDialog {
-  /** Shows the dialog; answers the user's choice, or nothing. */
-  show(options: { testDeviceId: string; isForTest: boolean }): Promise<boolean | null | undefined>;
   getConsentStatus(): Promise<ConsentStatus>;
 }
 
@@ -82,15 +83,22 @@ export interface BannerViewProps {
 export interface AdsOptions {
   /** The web build's test ads (a full-screen "Test ad" and a banner placeholder). */
   testAds: boolean;
+  /** A device that gets test ads: 32 hexadecimal digits; any other value is not passed on. */
+  testDeviceId?: string;
 }
+
+/** The form of a test device id (the hash the ads SDK logs for a device). */
+export const TEST_DEVICE_ID_PATTERN = /^[0-9A-Fa-f]{32}$/;
 
 /** Google Mobile Ads, its consent platform and the ads' native channels. */
 export interface AdsPlatform {
   configure(options: AdsOptions): void;
   /** Starts the SDK; answers the adapter statuses in the SDK's order. */
   initialize(): Promise<readonly AdapterStatus[]>;
-  /** Loads an interstitial with an empty ad request; exactly one callback is expected, later. */
+  /** Loads an interstitial; exactly one callback is expected, later. */
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** Whether later interstitial and banner requests ask for non-personalised ads only. */
+  setNonPersonalizedAdsOnly(value: boolean): void;
   readonly consent: UserMessagingPlatform;
   readonly gdprDialog: GdprDialog;
   methodChannel(name: string): MethodChannel;
