@@ -1,10 +1,10 @@
 import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppDrawerConfig } from '../../app/drawerConfig';
 import type { AppTheme } from '../../app/theme';
+import { GestureRoot } from '../../platform/gestures';
 import { AppDrawerView } from '../drawer/AppDrawerView';
 import { DrawerControl, DrawerControlContext } from '../drawer/drawerControl';
 
@@ -36,7 +36,7 @@ export function PageDrawerHost({
   return (
     <DrawerControlContext.Provider value={control}>
       {/* The drawer's swipe needs a gesture root; one more nested root is harmless. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Drawer
           open={isOpen}
           onOpen={open}
@@ -56,7 +56,7 @@ export function PageDrawerHost({
         >
           {children}
         </Drawer>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </DrawerControlContext.Provider>
   );
 }
