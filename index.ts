@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: natively this installs the gesture handler before any view is built.
+import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 
 import { AppHost } from './src/app/rootHost';

@@ -1,18 +1,22 @@
-// The app-level figures, measured in Chromium against a blank Expo app with the
-// same navigation and UI libraries (scripts/bench/blank-app), built and served
-// in the same run:
+// The app-level figures, measured in Chromium against a lean blank Expo app of
+// the same shape (scripts/bench/blank-app: a Paper app bar, a native stack and a
+// list of the twenty tile images, nothing else), built and served in the same run:
 //
-//   Start   navigation start -> first dashboard tile image painted
+//   Start   navigation start -> first dashboard tile image painted, unthrottled
+//           and with the CPU slowed 4 times (DevTools protocol), as paired
+//           medians of alternating loads of the app and the blank app
+//   JS      gzip of the JavaScript the page fetched before its first tile painted
 //   Play    tap on "Play" on the Root Chakra page -> the audio element playing,
 //           against a bare audio element playing the same file in the same page
 //   Size    the web build's JavaScript, gzip
 //   Memory  JS heap after opening and leaving every audio activity, against the
-//           heap on the first dashboard
+//           heap on the first dashboard; a second walk's growth per visit
 //
 // Both web exports go to a temporary directory (never e2e/.out, which the
 // browser tests use) and are reused while their inputs are unchanged.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,11 +34,16 @@ const BLANK_DIST = path.join(BLANK_DIR, 'dist');
 const BLANK_STAMP = path.join(BLANK_DIR, 'stamp.json');
 
 // Ports apart from the browser tests' (18081/18443), which may run at the same time.
-const APP_PORT = Number(process.env.BENCH_APP_PORT || 38081);
-const ENDPOINT_PORT = Number(process.env.BENCH_ENDPOINT_PORT || 38443);
-const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT || 38082);
+const PORTS = [
+  { name: 'BENCH_APP_PORT', what: 'the app', port: Number(process.env.BENCH_APP_PORT || 38081) },
+  { name: 'BENCH_ENDPOINT_PORT', what: 'the builder endpoint', port: Number(process.env.BENCH_ENDPOINT_PORT || 38443) },
+  { name: 'BENCH_BLANK_PORT', what: 'the blank app', port: Number(process.env.BENCH_BLANK_PORT || 38082) },
+];
+const [APP_PORT, ENDPOINT_PORT, BLANK_PORT] = PORTS.map((p) => p.port);
 
 const START_RUNS = Number(process.env.BENCH_START_RUNS || 7);
+/** CPU slow-down factors the start is measured at (1: unthrottled; 4: like a mid-range phone). */
+const CPU_RATES = [1, 4];
 const PLAY_RUNS = Number(process.env.BENCH_PLAY_RUNS || 5);
 const BUILD_TIMEOUT_MS = 6 * 60 * 1000;
 const STEP_TIMEOUT_MS = 30_000;
@@ -43,10 +52,8 @@ const MEMORY_SECOND_WALK = process.env.BENCH_MEMORY_SECOND_WALK !== '0';
 const FIRST_TILE = 'How To Use The new Update';
 const BLANK_TILE = 'Blank tile';
 const PLAYER_TITLE = 'Root Chakra';
-/** The blank app shows the app's first tile image. */
-const BLANK_IMAGE = 'downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg';
 
-const TARGETS = { start: 1.5, play: 3, memory: 1.2 };
+const TARGETS = { start: 1.15, js: 1.3, play: 3, memory: 1.5, perVisitKb: 50 };
 
 // ---------------------------------------------------------------- builds
 
@@ -116,7 +123,9 @@ async function buildApp(settings, { force, log }) {
  */
 async function buildBlank({ force, log }) {
   const sources = ['index.js', 'App.js', 'app.json'].map((name) => path.join(BENCH_DIR, 'blank-app', name));
-  const inputs = [...sources, path.join(ROOT, BLANK_IMAGE), path.join(ROOT, 'package-lock.json')];
+  // The blank app lists the app's own twenty tile images, in dashboard order.
+  const images = pageRows().map((r) => path.join(ROOT, r.tileImage));
+  const inputs = [...sources, ...images, path.join(ROOT, 'package-lock.json')];
   const stamp = readJson(BLANK_STAMP);
   if (
     !force &&
@@ -132,7 +141,13 @@ async function buildBlank({ force, log }) {
   fs.rmSync(BLANK_DIR, { recursive: true, force: true });
   fs.mkdirSync(BLANK_DIR, { recursive: true });
   for (const file of sources) fs.copyFileSync(file, path.join(BLANK_DIR, path.basename(file)));
-  fs.copyFileSync(path.join(ROOT, BLANK_IMAGE), path.join(BLANK_DIR, 'tile.jpg'));
+  fs.mkdirSync(path.join(BLANK_DIR, 'tiles'));
+  const requires = images.map((file, i) => {
+    const name = `tile-${String(i + 1).padStart(2, '0')}${path.extname(file)}`;
+    fs.copyFileSync(file, path.join(BLANK_DIR, 'tiles', name));
+    return `  require('./tiles/${name}'),`;
+  });
+  fs.writeFileSync(path.join(BLANK_DIR, 'tiles.js'), `export const tiles = [\n${requires.join('\n')}\n];\n`);
   fs.writeFileSync(
     path.join(BLANK_DIR, 'package.json'),
     JSON.stringify({ name: 'lumevra-bench-blank', private: true, main: 'index.js' }, null, 2),
@@ -191,6 +206,7 @@ function sizeOf(dist) {
 function pageProbe(tileLabel) {
   const bench = {
     tilePaintedAt: null,
+    scriptsBeforeTile: [],
     lcp: null,
     media: [],
     playingAt: [],
@@ -218,6 +234,11 @@ function pageProbe(tileLabel) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         bench.tilePaintedAt = performance.now();
+        // The scripts the page had fetched by then (paths of the build's chunks).
+        bench.scriptsBeforeTile = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= bench.tilePaintedAt && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname);
         observer.disconnect();
       };
       channel.port2.postMessage(null);
@@ -335,13 +356,24 @@ async function closePage(page) {
 
 // ---------------------------------------------------------------- measures
 
-async function measureStart(h, url, tileLabel) {
+/** One fresh load with the CPU slowed `cpuRate` times: first tile painted, LCP and the scripts fetched before the tile. */
+async function measureStart(h, url, tileLabel, cpuRate = 1) {
   const page = await h.newPage({ goto: false });
   try {
     await page.addInitScript(pageProbe, tileLabel);
-    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, { timeout: STEP_TIMEOUT_MS });
-    return await page.evaluate(() => ({ tile: window.__bench.tilePaintedAt, lcp: window.__bench.lcp }));
+    if (cpuRate !== 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS * cpuRate });
+    await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, {
+      timeout: STEP_TIMEOUT_MS * cpuRate,
+    });
+    return await page.evaluate(() => ({
+      tile: window.__bench.tilePaintedAt,
+      lcp: window.__bench.lcp,
+      scripts: window.__bench.scriptsBeforeTile,
+    }));
   } finally {
     await closePage(page);
   }
@@ -614,6 +646,24 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
+/** The ratio and result columns of a row from a paired ratio. */
+function pairedRatio(ratio, target) {
+  const known = Number.isFinite(ratio);
+  return {
+    ratio: known ? `${ratio.toFixed(2)}x` : 'n/a',
+    result: !known ? 'n/a' : ratio <= target ? 'PASS' : 'MISS',
+    missed: known && ratio > target,
+  };
+}
+
+/** Gzip bytes of the build's chunks among the fetched script paths. */
+function gzipOfScripts(size, paths) {
+  const byName = new Map(size.files.map((f) => [f.name, f.gzip]));
+  let total = 0;
+  for (const p of new Set(paths ?? [])) total += byName.get(path.posix.basename(p)) ?? 0;
+  return total;
+}
+
 function ratioRow(metric, ours, peer, target, fmt) {
   const ratio = ours / peer;
   const known = Number.isFinite(ratio);
@@ -628,11 +678,49 @@ function ratioRow(metric, ours, peer, target, fmt) {
   };
 }
 
+// ---------------------------------------------------------------- ports
+
+/** The message of a port another process holds, with the variable that moves it. */
+function busyPortMessage({ port, name, what }) {
+  return `port ${port} is busy (${what}, ${name}); stop what listens there or set ${name} to a free port`;
+}
+
+/** Whether `port` can be listened on at `host`. */
+function portFree(port, host) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/** Fails before the builds when a port is taken, naming the port and its variable. */
+async function checkPorts() {
+  const hosts = { BENCH_ENDPOINT_PORT: 'localhost' };
+  const seen = new Map();
+  for (const entry of PORTS) {
+    if (seen.has(entry.port)) throw new Error(`${entry.name} and ${seen.get(entry.port)} are both ${entry.port}`);
+    seen.set(entry.port, entry.name);
+    if (!(await portFree(entry.port, hosts[entry.name] ?? '127.0.0.1'))) throw new Error(busyPortMessage(entry));
+  }
+}
+
+/** Starts a server on one of the bench's ports; a port taken meanwhile fails with the same clear message. */
+async function startOn(name, start) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') throw new Error(busyPortMessage(PORTS.find((p) => p.name === name)));
+    throw error;
+  }
+}
+
 // ---------------------------------------------------------------- main
 
 /** Builds, serves and measures; prints the table. Resolves to true when every target with a figure was met. */
 export async function runAppBench({ force = false, log = (m) => console.log(m) } = {}) {
   fs.mkdirSync(WORK_DIR, { recursive: true });
+  await checkPorts();
   // e2e/build.mjs reads its ports when it loads.
   process.env.E2E_APP_PORT = String(APP_PORT);
   process.env.E2E_ENDPOINT_PORT = String(ENDPOINT_PORT);
@@ -644,12 +732,14 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
 
   const { startStaticServer } = await import('../../e2e/static-server.mjs');
   const { startEndpointServer } = await import('../endpoint-server.mjs');
-  const endpoint = await startEndpointServer({ port: ENDPOINT_PORT, host: 'localhost' });
+  const endpoint = await startOn('BENCH_ENDPOINT_PORT', () =>
+    startEndpointServer({ port: ENDPOINT_PORT, host: 'localhost' }),
+  );
   const servers = [endpoint];
   try {
-    const app = await startStaticServer(APP_DIST, { port: APP_PORT });
+    const app = await startOn('BENCH_APP_PORT', () => startStaticServer(APP_DIST, { port: APP_PORT }));
     servers.push(app);
-    const blank = await startStaticServer(BLANK_DIST, { port: BLANK_PORT });
+    const blank = await startOn('BENCH_BLANK_PORT', () => startStaticServer(BLANK_DIST, { port: BLANK_PORT }));
     servers.push(blank);
     // The harness reads its servers from these.
     process.env.E2E_APP_URL = app.url;
@@ -670,10 +760,13 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
 /** The dashboard's tile titles in order, and which are audio activities, from the generated pages. */
 function pageRows() {
   const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'generated', 'pages.ts'), 'utf8');
-  return [...source.matchAll(/\{ kind: '(\w+)', route: '[^']+', title: '([^']+)'/g)].map((m) => ({
-    kind: m[1],
-    title: m[2],
-  }));
+  return [...source.matchAll(/\{ kind: '(\w+)', route: '\/([^']+)', title: '([^']+)'.*?\btile: '([^']+)'/g)].map(
+    (m) => ({
+      kind: m[1],
+      title: m[3],
+      tileImage: `downloaded_assets/${m[2]}/${m[4]}`,
+    }),
+  );
 }
 const tileTitles = async () => pageRows().map((r) => r.title);
 const audioTitles = async () =>
@@ -685,22 +778,43 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   const rows = [];
   const notes = [];
 
-  // Start: app and blank app in turn, a fresh context each, so both see the same machine load.
-  log(`bench: start-up, ${START_RUNS} runs each`);
-  await measureStart(h, blankUrl, BLANK_TILE).catch(() => undefined); // warms the browser's disk and process pool
-  const starts = { app: [], blank: [], appLcp: [], blankLcp: [] };
-  for (let i = 0; i < START_RUNS; i++) {
-    const a = await measureStart(h, appUrl, FIRST_TILE);
-    const b = await measureStart(h, blankUrl, BLANK_TILE);
-    starts.app.push(a.tile);
-    starts.blank.push(b.tile);
-    starts.appLcp.push(a.lcp ?? NaN);
-    starts.blankLcp.push(b.lcp ?? NaN);
+  // Start: app and blank app alternating, a fresh context each, so a pair sees the same machine load;
+  // the pair's order flips every run.
+  const appSize = sizeOf(APP_DIST);
+  const blankSize = sizeOf(BLANK_DIST);
+  const jsBefore = { app: [], blank: [] };
+  for (const rate of CPU_RATES) {
+    const slowed = rate === 1 ? 'unthrottled' : `CPU slowed ${rate}x`;
+    log(`bench: start-up, ${slowed}, ${START_RUNS} pairs`);
+    await measureStart(h, blankUrl, BLANK_TILE, rate).catch(() => undefined); // warms the browser's disk and process pool
+    const starts = { app: [], blank: [], ratios: [], appLcp: [], blankLcp: [] };
+    for (let i = 0; i < START_RUNS; i++) {
+      const appFirst = i % 2 === 0;
+      const first = await measureStart(h, appFirst ? appUrl : blankUrl, appFirst ? FIRST_TILE : BLANK_TILE, rate);
+      const second = await measureStart(h, appFirst ? blankUrl : appUrl, appFirst ? BLANK_TILE : FIRST_TILE, rate);
+      const [a, b] = appFirst ? [first, second] : [second, first];
+      starts.app.push(a.tile);
+      starts.blank.push(b.tile);
+      starts.ratios.push(a.tile / b.tile);
+      starts.appLcp.push(a.lcp ?? NaN);
+      starts.blankLcp.push(b.lcp ?? NaN);
+      if (rate === 1) {
+        jsBefore.app.push(gzipOfScripts(appSize, a.scripts));
+        jsBefore.blank.push(gzipOfScripts(blankSize, b.scripts));
+      }
+    }
+    rows.push({
+      ...ratioRow(`Start, ${slowed}`, median(starts.app), median(starts.blank), TARGETS.start, fmtMs),
+      // The paired figure: the median of each pair's ratio.
+      ...pairedRatio(median(starts.ratios), TARGETS.start),
+    });
+    notes.push(
+      `start runs, ${slowed} (ms): app ${starts.app.map((x) => x.toFixed(0)).join(' ')}; blank ${starts.blank.map((x) => x.toFixed(0)).join(' ')}`,
+      `largest contentful paint, ${slowed}, median: app ${fmtMs(median(starts.appLcp))}, blank ${fmtMs(median(starts.blankLcp))}`,
+    );
   }
-  rows.push(ratioRow('Start (first tile painted)', median(starts.app), median(starts.blank), TARGETS.start, fmtMs));
-  notes.push(
-    `start runs (ms): app ${starts.app.map((x) => x.toFixed(0)).join(' ')}; blank ${starts.blank.map((x) => x.toFixed(0)).join(' ')}`,
-    `largest contentful paint, median: app ${fmtMs(median(starts.appLcp))}, blank ${fmtMs(median(starts.blankLcp))}`,
+  rows.push(
+    ratioRow('JS fetched before the first tile, gzip', median(jsBefore.app), median(jsBefore.blank), TARGETS.js, fmtKb),
   );
 
   // Play.
@@ -747,8 +861,6 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   if (playNote) notes.push(playNote);
 
   // Size.
-  const appSize = sizeOf(APP_DIST);
-  const blankSize = sizeOf(BLANK_DIST);
   rows.push(ratioRow('Size (all JS, gzip)', appSize.gzip, blankSize.gzip, undefined, fmtKb));
   rows.push(ratioRow('  initial chunk, gzip', appSize.initialGzip, blankSize.initialGzip, undefined, fmtKb));
   rows.push({
@@ -774,6 +886,18 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
       'the memory walk',
     );
     rows.push(ratioRow(`Memory (heap after ${mem.visited} pages)`, mem.after, mem.before, TARGETS.memory, fmtMb));
+    if (Number.isFinite(mem.afterSecond)) {
+      const perVisit = (mem.afterSecond - mem.after) / mem.visited;
+      rows.push({
+        metric: '  second walk, growth a visit',
+        ours: fmtKb(perVisit),
+        peer: '',
+        ratio: '',
+        target: `< ${TARGETS.perVisitKb} KB`,
+        result: perVisit < TARGETS.perVisitKb * 1024 ? 'PASS' : 'MISS',
+        missed: !(perVisit < TARGETS.perVisitKb * 1024),
+      });
+    }
     notes.push(
       `memory: dashboard ${fmtMb(mem.before)}, after the first page ${fmtMb(mem.afterFirst)}, after all ${fmtMb(mem.after)}` +
         ` (${fmtKb((mem.after - mem.afterFirst) / Math.max(1, mem.visited - 1))} per further page);` +

@@ -56,7 +56,8 @@ if (!args.includes('--parsers-only')) {
     ]);
     if (!met) console.log('\nSome app targets were not met.');
   } catch (error) {
-    console.error(`bench: app benchmark failed: ${error instanceof Error ? error.stack : error}`);
+    const detail = error instanceof Error ? (process.env.BENCH_DEBUG ? error.stack : error.message) : error;
+    console.error(`bench: app benchmark failed: ${detail}`);
     ok = false;
   } finally {
     clearTimeout(timer);

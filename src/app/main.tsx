@@ -4,6 +4,7 @@ import { ScopeProvider } from '../core/Scope';
 import { print, silenceDebugPrint } from '../core/log';
 import { initializeAds } from '../monetization/initializeAds';
 import { crashReports } from '../platform/crash';
+import { prefetchFirstTileImages } from '../shell/dashboard/prefetchTileImages';
 import { RootApp } from '../shell/RootApp';
 import { optionalAppDataProvider } from '../shell/rootEntries';
 import {
@@ -91,5 +92,7 @@ export async function runWithCrashReporting(
 export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void> {
   const services = initAppServices(new AppServices());
   const config = buildAppConfig();
+  // The first tiles' images load while the start-up runs, not after the first render.
+  prefetchFirstTileImages(config);
   await runWithCrashReporting(config, services, deps);
 }

@@ -1,5 +1,4 @@
-import { combineLatest, from, Subscription } from 'rxjs';
-import { concatMap, distinctUntilChanged, filter, map } from 'rxjs/operators';
+import { combineLatest, concatMap, distinctUntilChanged, filter, from, map, Subscription } from '../core/streams';
 
 import type { PlaylistSource } from '../app/activities';
 import { debugPrint } from '../core/log';

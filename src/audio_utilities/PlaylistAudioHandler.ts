@@ -1,5 +1,4 @@
-import { BehaviorSubject, firstValueFrom, Subject, Subscription } from 'rxjs';
-import { filter } from 'rxjs/operators';
+import { BehaviorSubject, filter, firstValueFrom, Subject, Subscription } from '../core/streams';
 
 import { debugPrint } from '../core/log';
 import {

@@ -1,5 +1,4 @@
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
-import { skip } from 'rxjs/operators';
+import { BehaviorSubject, Observable, skip, Subscription } from './streams';
 
 /** A state that knows when it equals another one. */
 export interface Equatable<T> {

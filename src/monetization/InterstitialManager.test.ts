@@ -321,7 +321,8 @@ describe('impressions', () => {
     ad.impression();
     ad.dismiss();
     ad.impression();
-    await Promise.resolve();
+    // The report goes out once its signing code has loaded.
+    await new Promise((resolve) => setImmediate(resolve));
 
     expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toEqual([
       { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },

@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, NavigationState } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import { ScopeProvider, useEntry } from '../core/Scope';
 import { wrapWithLaunchNoticeGate } from '../monetization/LaunchNoticeGate';
 import { crashReports } from '../platform/crash';
 import { useAppFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestures';
 import { locales } from '../platform/locale';
 import { AppInfoHolder } from './AppInfoHolder';
 import { isRightToLeft, supportedLocales } from './locales';
@@ -105,12 +105,12 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
   }, [config]);
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+    <GestureRoot style={StyleSheet.absoluteFill}>
       <SafeAreaProvider>
         <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
           <AppView config={config} />
         </ScopeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,5 +1,5 @@
 import { createHmac } from 'crypto';
-import { assert as check, property, string } from 'fast-check';
+import { assert as check, asyncProperty, string } from 'fast-check';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { captureLog } from '../core/log';
@@ -283,11 +283,11 @@ describe('signed impression report', () => {
   const nodeSignature = (key: string, message: string) =>
     createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('base64url').toLowerCase();
 
-  it('matches the HMAC-SHA1 of node crypto, in the URL-safe lower-case form', () => {
+  it('matches the HMAC-SHA1 of node crypto, in the URL-safe lower-case form', async () => {
     const { client } = setUp([], { pingEnabled: false });
-    check(
-      property(string(), (message) => {
-        const signature = client.signReport(message);
+    await check(
+      asyncProperty(string(), async (message) => {
+        const signature = await client.signReport(message);
         expect(signature).toBe(nodeSignature(endpoint.signingKey, message));
         expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
       }),

@@ -1,8 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64url } from '@scure/base';
-import { Subject } from 'rxjs';
+import { Subject } from '../core/streams';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { print } from '../core/log';
@@ -234,7 +230,7 @@ export class PingClient {
     if (!this.endpoint.pingEnabled) return;
     try {
       const t = String(Date.now());
-      const signature = this.signReport(`${this.endpoint.appKey}:${t}:admob:i`);
+      const signature = await this.signReport(`${this.endpoint.appKey}:${t}:admob:i`);
       const url = this.url(EVENT_PATH, [
         ['_v', '3'],
         ['a', this.endpoint.appKey],
@@ -250,10 +246,13 @@ export class PingClient {
     }
   }
 
-  /** HMAC-SHA1 of the message under the signing key, base64url without "=", lower case. */
-  signReport(message: string): string {
-    const mac = hmac(sha1, utf8ToBytes(this.endpoint.signingKey), utf8ToBytes(message));
-    return encodeURIComponent(base64url.encode(mac).replace(/=/g, '')).toLowerCase();
+  /**
+   * HMAC-SHA1 of the message under the signing key, base64url without "=", lower case.
+   * The hashing code loads with the first report.
+   */
+  async signReport(message: string): Promise<string> {
+    const { signReport } = await import('./reportSignature');
+    return signReport(this.endpoint.signingKey, message);
   }
 
   dispose(): void {

@@ -1,6 +1,5 @@
-// The blank app the start-up and size figures are compared against: the same
-// navigation and UI libraries as the real app, one screen with one image.
-import 'react-native-gesture-handler';
+// The lean blank app the start-up and size figures are compared against: a
+// Paper app bar, a native stack and a list of twenty tile images, nothing else.
 import { registerRootComponent } from 'expo';
 
 import App from './App';

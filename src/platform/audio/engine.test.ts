@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '../../core/streams';
 
 import { FAKE_TICK_MS, FakeAudio } from './fake';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';

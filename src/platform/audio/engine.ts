@@ -1,5 +1,4 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { distinctUntilChanged, skip } from 'rxjs/operators';
+import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../../core/streams';
 
 import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
 import {

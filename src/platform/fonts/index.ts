@@ -4,7 +4,6 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
@@ -20,6 +19,12 @@ const WEIGHTS: Record<FontFamily, Record<number, string>> = {
   Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
 };
 
+/**
+ * The solid face's file, the one the FontAwesome 5 icon set registers under that name; required
+ * alone, so that the set's glyph tables load with the views that draw its icons.
+ */
+const fontAwesome5SolidFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
+
 /** Every font the app draws with, bundled with the app so it works offline. */
 const FONTS = {
   Roboto_300Light,
@@ -29,7 +34,7 @@ const FONTS = {
   Lato_400Regular,
   Lato_700Bold,
   ...(MaterialIcons.font as Record<string, number>),
-  [FONT_AWESOME_5_SOLID]: (FontAwesome5.font as Record<string, number>)[FONT_AWESOME_5_SOLID],
+  [FONT_AWESOME_5_SOLID]: fontAwesome5SolidFile,
 };
 
 /**

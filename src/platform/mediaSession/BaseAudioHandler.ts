@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../../core/streams';
 
 import { PlaybackState, type MediaSessionHandler, type SessionItem } from './types';
 

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../../core/streams';
 
 import type { MediaAction, MediaSessionConfig, MediaSessionHandler, MediaSessionService, PlaybackState } from './types';
 

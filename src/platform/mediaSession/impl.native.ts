@@ -1,5 +1,5 @@
 import { setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { combineLatest, Subscription } from 'rxjs';
+import { combineLatest, Subscription } from '../../core/streams';
 
 import { currentExpoPlayer } from '../audio/expoBackend';
 import type { MediaSessionService, SessionItem } from './types';

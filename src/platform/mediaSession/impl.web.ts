@@ -1,4 +1,4 @@
-import { combineLatest, Subscription } from 'rxjs';
+import { combineLatest, Subscription } from '../../core/streams';
 
 import { tempFiles } from '../tempFiles';
 import type { MediaSessionHandler, MediaSessionService, PlaybackState, SessionItem } from './types';

@@ -1,4 +1,4 @@
-import type { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from '../../core/streams';
 
 /** The fields of a queue item the media session shows. Durations in milliseconds. */
 export interface SessionItem {

@@ -1,12 +1,14 @@
-import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { lazy, ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppDrawerConfig } from '../../app/drawerConfig';
 import type { AppTheme } from '../../app/theme';
-import { AppDrawerView } from '../drawer/AppDrawerView';
+import { GestureRoot } from '../../platform/gestures';
 import { DrawerControl, DrawerControlContext } from '../drawer/drawerControl';
+
+// The entries (with the solid icon set's glyph tables) load with the closed drawer's first build.
+const AppDrawerView = lazy(() => import('../drawer/AppDrawerView').then((m) => ({ default: m.AppDrawerView })));
 
 /**
  * The page's navigation drawer around `children`, opened by a swipe from the
@@ -36,7 +38,7 @@ export function PageDrawerHost({
   return (
     <DrawerControlContext.Provider value={control}>
       {/* The drawer's swipe needs a gesture root; one more nested root is harmless. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Drawer
           open={isOpen}
           onOpen={open}
@@ -50,13 +52,17 @@ export function PageDrawerHost({
           renderDrawerContent={() => (
             // A closed drawer is out of reach of screen readers too.
             <View style={styles.fill} aria-hidden={!isOpen}>
-              {(contentWanted || isOpen) && <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />}
+              {(contentWanted || isOpen) && (
+                <Suspense fallback={null}>
+                  <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
+                </Suspense>
+              )}
             </View>
           )}
         >
           {children}
         </Drawer>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </DrawerControlContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import Fuse, { IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 
 import type { Activity, PageEntry } from '../../app/activities';
 import { SearchRepository, SearchResult } from './SearchResultsController';
@@ -38,6 +38,8 @@ export class ActivityTagsSearchRepository implements SearchRepository {
 
     const keys = [...groups.keys()];
     const members = [...groups.values()];
+    // The matcher serves only a search: it loads with the first one.
+    const { Fuse } = await import('./tagMatcher');
     const matches = new Fuse(keys, TAG_MATCH_OPTIONS).search(query);
 
     const found: Activity[] = [];
