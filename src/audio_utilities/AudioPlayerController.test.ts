@@ -1,9 +1,11 @@
 import { AssetPlaylistSource } from '../app/activities';
 import { captureLog } from '../core/log';
+import { TRACK_LOAD_TIMEOUT_MS } from '../platform/audio';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import { RegularAudioPlayerController, type AudioPlayerController } from './AudioPlayerController';
 import { audioHandlerHolder } from './AudioHandlerHolder';
 import { ActivePlayerStatus, AudioPlayerState, PlayerMessage, TracksStatus } from './playerState';
+import { PlaylistAudioHandler } from './PlaylistAudioHandler';
 import {
   installPlayerWorld,
   m3u,
@@ -209,6 +211,45 @@ describe('starting, attaching and the active route', () => {
     expect(errors).toEqual(['An error has occurred while trying to play audio tack']);
     await settle();
     expect(c.state.queue.map((t) => t.id)).toEqual([trackId(0), trackId(2)]);
+    expect(c.state).toMatchObject({ playing: false, queueIndex: 0 });
+  });
+});
+
+describe('a playlist that cannot be set up', () => {
+  it.each([
+    { name: 'a "%" without two hex digits', link: 'asset:///downloaded_assets/list/100%.mp3' },
+    { name: 'a control character', link: 'asset:///downloaded_assets/list/a\u0001b.mp3' },
+  ])('$name: "Player Error" is shown and sent back as "handleError"', async ({ link }) => {
+    world.assets.register(PLAYLIST, `#EXTM3U\n#EXTINF:10,Bad\n${link}\n`);
+    const c = await controllerFor();
+    const actions = jest.spyOn(PlaylistAudioHandler.prototype, 'customAction');
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle();
+    log.restore();
+    expect(c.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(c.state.message).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+    expect(actions.mock.calls.filter(([name]) => name === 'handleError')).toHaveLength(1);
+    actions.mockRestore();
+  });
+});
+
+describe('a track that neither loads nor fails', () => {
+  it.each([
+    { name: 'the start track', stalled: 0, selected: 0, left: [1, 2] },
+    { name: 'a start track past the first', stalled: 2, selected: 2, left: [0, 1] },
+    { name: 'the next track, after the first ends', stalled: 1, selected: 0, left: [0, 2] },
+  ])('$name: after the time-out "Track Error" shows and the track is dropped', async ({ stalled, selected, left }) => {
+    world.audio.stallLoad(trackId(stalled));
+    const c = await controllerFor();
+    c.selectTrack(selected);
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle(2_000 + TRACK_LOAD_TIMEOUT_MS);
+    await settle();
+    log.restore();
+    expect(c.state.message).toMatchObject({ title: 'Track Error', text: 'An error has occurred while trying to play audio tack' });
+    expect(c.state.queue.map((t) => t.id)).toEqual(left.map(trackId));
     expect(c.state).toMatchObject({ playing: false, queueIndex: 0 });
   });
 });

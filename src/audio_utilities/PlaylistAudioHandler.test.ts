@@ -58,6 +58,15 @@ describe('setAudioSource and its retry', () => {
     expect(handler.errors.getValue()).toBe(SET_SOURCE_ERROR);
     expect(SET_SOURCE_ERROR).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
   });
+
+  it('a message added before anyone listens reaches the first subscriber, and only that one', async () => {
+    const handler = new PlaylistAudioHandler(route, 0, [{ id: 'asset:///100%.mp3', title: 'x', album: '' }]);
+    await handler.ready;
+    const first = errorsOf(handler);
+    const later = errorsOf(handler);
+    expect(first).toEqual([SET_SOURCE_ERROR]);
+    expect(later).toEqual([]);
+  });
 });
 
 describe('published state', () => {
