@@ -15,9 +15,8 @@ export const impl: FirebaseAnalyticsService = {
     const analytics = getAnalytics(getApp());
     return {
       setAnalyticsCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
-      async logEvent(name, params) {
-        logEvent(analytics, name, params ?? {});
-      },
+      // The SDK's promise is handed on, so its rejection reaches the caller's catch.
+      logEvent: (name, params) => logEvent(analytics, name, params ?? {}),
     };
   },
 };

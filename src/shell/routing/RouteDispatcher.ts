@@ -47,7 +47,12 @@ export class RouteDispatcher {
       if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
       try {
         const result = this.handlers[i].onNavigated(activity);
-        if (result instanceof Promise) result.catch(() => undefined);
+        // Nobody waits for it, but its failure still reaches the crash reports.
+        if (isThenable(result)) {
+          Promise.resolve(result).catch((error: unknown) => {
+            void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
+          });
+        }
       } catch (error) {
         // a hook's own failure must not stop the navigation
         void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
@@ -76,4 +81,12 @@ export async function openActivity(dispatcher: RouteDispatcher, activity: Activi
 export async function openFromDrawer(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
   navigator.pop();
   await navigateTo(dispatcher, activity, navigator);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }
