@@ -1,11 +1,14 @@
 jest.unmock('./impl.native');
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({})),
+  getAnalytics: jest.fn(() => ({
+    logEvent: jest.fn(async () => {
+      throw new Error('analytics unavailable');
+    }),
+  })),
   setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
-  logEvent: jest.fn(async () => {
-    throw new Error('analytics unavailable');
-  }),
+  // What the SDK's modular function does: the instance's promise is dropped.
+  logEvent: jest.fn((analytics: { logEvent(): Promise<void> }) => void analytics.logEvent()),
 }));
 
 // eslint-disable-next-line import/first

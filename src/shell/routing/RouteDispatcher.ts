@@ -30,7 +30,8 @@ export class RouteDispatcher {
         if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
         const answer: unknown = await this.handlers[i].onNavigate(activity, proceed);
         if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
-        if (typeof answer !== 'boolean') throw new TypeError(`A navigation hook answered ${String(answer)}, not a flag`);
+        if (typeof answer !== 'boolean')
+          throw new TypeError(`A navigation hook answered ${String(answer)}, not a flag`);
         if (answer) takenOver = true;
       }
       if (!takenOver) proceed();
@@ -65,7 +66,8 @@ export class RouteDispatcher {
 /** The process-wide dispatcher. */
 export const routeDispatcher = lazySingleton(() => new RouteDispatcher());
 
-export const pushActivityRoute = (navigator: Navigator, activity: Activity) => () => navigator.pushNamed(activity.route);
+export const pushActivityRoute = (navigator: Navigator, activity: Activity) => () =>
+  navigator.pushNamed(activity.route);
 
 /** Starts the dispatch and completes before the hooks have answered. */
 export async function navigateTo(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
@@ -73,12 +75,20 @@ export async function navigateTo(dispatcher: RouteDispatcher, activity: Activity
 }
 
 /** The one way to open an activity. */
-export async function openActivity(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
+export async function openActivity(
+  dispatcher: RouteDispatcher,
+  activity: Activity,
+  navigator: Navigator,
+): Promise<void> {
   await navigateTo(dispatcher, activity, navigator);
 }
 
 /** Closes the open drawer (one pop), then opens the activity. */
-export async function openFromDrawer(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
+export async function openFromDrawer(
+  dispatcher: RouteDispatcher,
+  activity: Activity,
+  navigator: Navigator,
+): Promise<void> {
   navigator.pop();
   await navigateTo(dispatcher, activity, navigator);
 }
