@@ -4,6 +4,7 @@ import { TRACK_LOAD_TIMEOUT_MS } from '../platform/audio';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import { RegularAudioPlayerController, type AudioPlayerController } from './AudioPlayerController';
 import { audioHandlerHolder } from './AudioHandlerHolder';
+import { coverFileName } from './coverArt';
 import { ActivePlayerStatus, AudioPlayerState, PlayerMessage, TracksStatus } from './playerState';
 import { PlaylistAudioHandler } from './PlaylistAudioHandler';
 import {
@@ -329,7 +330,7 @@ describe('cover art', () => {
     await settle();
     expect(c.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(Array.from(c.state.artwork!)).toEqual(Array.from(COVER));
-    const path = '/tmp/imageTrack_0.jpg';
+    const path = `/tmp/${coverFileName('Track 0')}`;
     expect(world.temp.bytesAt(path)).toEqual(COVER);
     expect(Array.from(world.temp.bytesAt('/tmp/music.png')!)).toEqual(Array.from(PNG));
     expect(c.runningHandler!.mediaItem.getValue()?.artUri).toBe(`file://${path}`);
@@ -372,8 +373,38 @@ describe('cover art', () => {
   it('a cover file name from a hostile title stays inside the temporary directory', async () => {
     const c = await started();
     await c.saveCoverArt(COVER, '../../etc/passwd');
-    expect(world.temp.writes).toContain('/tmp/image._._etc_passwd.jpg');
+    expect(world.temp.writes.some((p) => /^\/tmp\/image\._\._etc_passwd-[0-9a-f]{8}\.jpg$/.test(p))).toBe(true);
     expect(world.temp.writes.every((p) => /^\/tmp\/[^/]+$/.test(p))).toBe(true);
+  });
+
+  it('a cover that cannot be written falls back to the default image, not a lasting spinner', async () => {
+    const c = await controllerFor();
+    world.temp.failWrites = true;
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle();
+    log.restore();
+    expect(c.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
+  const utf8 = (s: string) => new TextEncoder().encode(s).length;
+  it.each([
+    ['83 CJK characters', '静'.repeat(83)],
+    ['62 emoji', '🧘'.repeat(62)],
+    ['a long mix', `${'a'.repeat(150)}${'é'.repeat(100)}`],
+    ['a lone surrogate', 'a\ud800b'],
+  ])('a cover file name from %s stays within 255 bytes of UTF-8', (_, title) => {
+    const name = coverFileName(title);
+    expect(utf8(name)).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^image.+-[0-9a-f]{8}\.jpg$/);
+    // Well-formed UTF-16: it survives a round trip through UTF-8.
+    expect(new TextDecoder().decode(new TextEncoder().encode(name))).toBe(name);
+  });
+
+  it('titles that clean to the same text get different cover files; the same title the same one', () => {
+    const names = ['A B', 'A_B', 'A/B', 'x'.repeat(300), `${'x'.repeat(300)}y`].map(coverFileName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(coverFileName('A B')).toBe(coverFileName('A B'));
   });
 });
 
