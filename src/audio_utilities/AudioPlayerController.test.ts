@@ -276,6 +276,18 @@ describe('controls', () => {
     expect(modes).toEqual(['one/one', 'off/off', 'one/one']);
   });
 
+  it('a seek on a page whose playlist does not play leaves the playing playlist alone', async () => {
+    // The first page played, then another playlist took over: the first page is inactive now.
+    const inactive = await started('/list');
+    const playing = await started('/other', OTHER);
+    await settle(1500);
+    expect(inactive.state.isActive).toBe(false);
+    const before = playing.runningHandler!.engine.position;
+    await inactive.seek(0);
+    expect(playing.runningHandler!.engine.position).toBe(before);
+    expect(before).toBeGreaterThan(0);
+  });
+
   it('sendTrackDuration writes the duration in whole milliseconds into the current item', async () => {
     const c = await started();
     expect(c.state.duration).toBe(2_000_000);

@@ -309,7 +309,9 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     this.update({ speed });
   }
 
+  /** Seeks the playing playlist when it is this page's; on a page whose playlist does not play, nothing. */
   async seek(position: number): Promise<void> {
+    if (!this.state.isActive) return;
     await this.runningHandler?.engine.seek(position);
   }
 
