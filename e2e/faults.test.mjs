@@ -130,14 +130,20 @@ test('while the agreement dialog loads slowly, the app under the gate cannot be 
   await withDiagnostics(
     page,
     async () => {
-      await byLabel(page, 'Loading the launch dialog').last().waitFor({ state: 'visible' });
-      // A tap where a tile is: the layer takes it, nothing opens.
-      const tile = page.locator('[data-testid="dashboard-tiles"] [aria-label="Root Chakra"]').last();
+      // The dashboard shows behind the gate while the dialog's code is still on its way.
+      const tile = page.locator('[data-testid="dashboard-tiles"] [aria-label="How To Use The new Update"]').last();
+      await tile.waitFor({ state: 'visible' });
+      const dashboardUrl = page.url();
+      await page.waitForTimeout(1000);
       const box = await tile.boundingBox();
-      assert.ok(box, 'the dashboard shows behind the layer');
+      assert.ok(box, 'the dashboard shows behind the gate');
+      assert.equal(await button(page, 'ACCEPT').count(), 0, 'the dialog came before the tap');
+      // A tap on the tile: the gate's layer takes it, nothing opens.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await button(page, 'ACCEPT').waitFor({ state: 'visible', timeout: 15_000 });
-      assert.equal(await byLabel(page, 'Audio player page').count(), 0, 'a page opened under the gate');
+      assert.equal(await byLabel(page, 'Test interstitial ad').count(), 0, 'an ad opened under the gate');
+      assert.equal(await byLabel(page, 'Web view page').count(), 0, 'a page opened under the gate');
+      assert.equal(page.url(), dashboardUrl);
       await button(page, 'ACCEPT').click();
       await button(page, 'OK').click();
       await byLabel(page, 'Loading the launch dialog').waitFor({ state: 'detached' });
