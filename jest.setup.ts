@@ -34,6 +34,10 @@ jest.mock('./src/platform/push/impl', () => ({ impl: require('./src/platform/tes
 jest.mock('./src/platform/linking/impl', () => ({ impl: require('./src/platform/testing').fakes().linking }));
 jest.mock('./src/platform/analytics/impl', () => ({ impl: require('./src/platform/testing').fakes().flurry }));
 jest.mock('./src/platform/firebase/impl', () => ({ impl: require('./src/platform/testing').fakes().firebase }));
+// HTTP goes through whatever the test puts behind the global fetch.
+jest.mock('./src/platform/http/impl', () => ({
+  impl: (url: string, init: RequestInit) => global.fetch(url, init),
+}));
 
 // Reanimated and Worklets have no native part in jest: their own mocks stand in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

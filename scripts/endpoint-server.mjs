@@ -6,9 +6,12 @@
 //   GET  /v3/event/             answers {} and is recorded
 //   POST /__control/replies     queues replies: a JSON array of reply bodies, or
 //                               { "replies": [Reply...], "default": Reply }
-//                               where Reply = { status?, json?, text?, delayMs?, drop?, bytes?, stall? }
+//                               where Reply = { status?, json?, text?, delayMs?, drop?, bytes?, stall?,
+//                               endless?, redirect? }
 //                               (bytes: a body of that many bytes of filler; stall: headers and
-//                               the start of the body, then the reply never ends)
+//                               the start of the body, then the reply never ends; endless: a chunked
+//                               body of filler without end; redirect: a 302 to that origin, with the
+//                               request's path and query)
 //   GET  /__control/requests    the recorded requests (ping, event and anything else)
 //   POST /__control/reset       forgets the queued replies, the default and the records
 //
@@ -69,7 +72,7 @@ function normalizeReply(reply) {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new Error('a reply must be an object such as {"json": {...}} or {"text": "..."}');
   }
-  const known = ['status', 'json', 'text', 'delayMs', 'drop', 'bytes', 'stall'];
+  const known = ['status', 'json', 'text', 'delayMs', 'drop', 'bytes', 'stall', 'endless', 'redirect'];
   for (const key of Object.keys(reply)) {
     if (!known.includes(key)) throw new Error(`unknown reply key "${key}"`);
   }
@@ -80,6 +83,9 @@ function normalizeReply(reply) {
   if ('text' in reply && typeof reply.text !== 'string') throw new Error('"text" must be a string');
   if ('bytes' in reply && (!Number.isInteger(reply.bytes) || reply.bytes < 0 || reply.bytes > 64 * 1024 * 1024)) {
     throw new Error('"bytes" must be a size of at most 64 MB');
+  }
+  if ('redirect' in reply && (typeof reply.redirect !== 'string' || !/^https?:\/\/[^/]+$/.test(reply.redirect))) {
+    throw new Error('"redirect" must be an origin such as "http://localhost:8080"');
   }
   return { ...reply, status, delayMs };
 }
@@ -197,11 +203,36 @@ export async function startEndpointServer({ port = 0, host = 'localhost', quiet 
     send(res, 404, { error: 'unknown control request' });
   };
 
-  const answerPing = (res) => {
+  const answerPing = (res, url) => {
     const reply = queue.length > 0 ? queue.shift() : fallback;
     const respond = () => {
       if (reply.drop) {
         res.socket?.destroy();
+        return;
+      }
+      if (reply.redirect) {
+        res.writeHead(302, { ...corsHeaders(), Location: `${reply.redirect}${url.pathname}${url.search}` });
+        res.end();
+        return;
+      }
+      if (reply.endless) {
+        // Chunked (no Content-Length), and it goes on until the client gives up.
+        res.writeHead(reply.status, { ...corsHeaders(), 'Content-Type': 'application/json; charset=utf-8' });
+        const chunk = Buffer.alloc(64 * 1024, ' ');
+        let open = true;
+        res.on('close', () => {
+          open = false;
+        });
+        const pump = () => {
+          while (open) {
+            if (!res.write(chunk)) {
+              res.once('drain', pump);
+              return;
+            }
+          }
+        };
+        res.write('[');
+        pump();
         return;
       }
       if (reply.stall) {
@@ -256,7 +287,7 @@ export async function startEndpointServer({ port = 0, host = 'localhost', quiet 
     }
     record(req, url);
     if (req.method === 'GET' && url.pathname === '/v3/ping/') {
-      answerPing(res);
+      answerPing(res, url);
       return;
     }
     if (req.method === 'GET' && url.pathname === '/v3/event/') {

@@ -1,9 +1,12 @@
 import { AssetPlaylistSource } from '../app/activities';
 import { captureLog } from '../core/log';
+import { TRACK_LOAD_TIMEOUT_MS } from '../platform/audio';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import { RegularAudioPlayerController, type AudioPlayerController } from './AudioPlayerController';
 import { audioHandlerHolder } from './AudioHandlerHolder';
+import { coverFileName } from './coverArt';
 import { ActivePlayerStatus, AudioPlayerState, PlayerMessage, TracksStatus } from './playerState';
+import { PlaylistAudioHandler } from './PlaylistAudioHandler';
 import {
   installPlayerWorld,
   m3u,
@@ -212,6 +215,45 @@ describe('starting, attaching and the active route', () => {
   });
 });
 
+describe('a playlist that cannot be set up', () => {
+  it.each([
+    { name: 'a "%" without two hex digits', link: 'asset:///downloaded_assets/list/100%.mp3' },
+    { name: 'a control character', link: 'asset:///downloaded_assets/list/a\u0001b.mp3' },
+  ])('$name: "Player Error" is shown and sent back as "handleError"', async ({ link }) => {
+    world.assets.register(PLAYLIST, `#EXTM3U\n#EXTINF:10,Bad\n${link}\n`);
+    const c = await controllerFor();
+    const actions = jest.spyOn(PlaylistAudioHandler.prototype, 'customAction');
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle();
+    log.restore();
+    expect(c.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(c.state.message).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+    expect(actions.mock.calls.filter(([name]) => name === 'handleError')).toHaveLength(1);
+    actions.mockRestore();
+  });
+});
+
+describe('a track that neither loads nor fails', () => {
+  it.each([
+    { name: 'the start track', stalled: 0, selected: 0, left: [1, 2] },
+    { name: 'a start track past the first', stalled: 2, selected: 2, left: [0, 1] },
+    { name: 'the next track, after the first ends', stalled: 1, selected: 0, left: [0, 2] },
+  ])('$name: after the time-out "Track Error" shows and the track is dropped', async ({ stalled, selected, left }) => {
+    world.audio.stallLoad(trackId(stalled));
+    const c = await controllerFor();
+    c.selectTrack(selected);
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle(2_000 + TRACK_LOAD_TIMEOUT_MS);
+    await settle();
+    log.restore();
+    expect(c.state.message).toMatchObject({ title: 'Track Error', text: 'An error has occurred while trying to play audio tack' });
+    expect(c.state.queue.map((t) => t.id)).toEqual(left.map(trackId));
+    expect(c.state).toMatchObject({ playing: false, queueIndex: 0 });
+  });
+});
+
 describe('controls', () => {
   it('without a running handler play does nothing; the others still emit', async () => {
     const c = await controllerFor();
@@ -231,6 +273,18 @@ describe('controls', () => {
       modes.push(`${c.state.loopMode}/${c.runningHandler!.engine.loopMode}`);
     }
     expect(modes).toEqual(['one/one', 'off/off', 'one/one']);
+  });
+
+  it('a seek on a page whose playlist does not play leaves the playing playlist alone', async () => {
+    // The first page played, then another playlist took over: the first page is inactive now.
+    const inactive = await started('/list');
+    const playing = await started('/other', OTHER);
+    await settle(1500);
+    expect(inactive.state.isActive).toBe(false);
+    const before = playing.runningHandler!.engine.position;
+    await inactive.seek(0);
+    expect(playing.runningHandler!.engine.position).toBe(before);
+    expect(before).toBeGreaterThan(0);
   });
 
   it('sendTrackDuration writes the duration in whole milliseconds into the current item', async () => {
@@ -287,7 +341,7 @@ describe('cover art', () => {
     await settle();
     expect(c.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(Array.from(c.state.artwork!)).toEqual(Array.from(COVER));
-    const path = '/tmp/imageTrack_0.jpg';
+    const path = `/tmp/${coverFileName('Track 0')}`;
     expect(world.temp.bytesAt(path)).toEqual(COVER);
     expect(Array.from(world.temp.bytesAt('/tmp/music.png')!)).toEqual(Array.from(PNG));
     expect(c.runningHandler!.mediaItem.getValue()?.artUri).toBe(`file://${path}`);
@@ -330,8 +384,38 @@ describe('cover art', () => {
   it('a cover file name from a hostile title stays inside the temporary directory', async () => {
     const c = await started();
     await c.saveCoverArt(COVER, '../../etc/passwd');
-    expect(world.temp.writes).toContain('/tmp/image._._etc_passwd.jpg');
+    expect(world.temp.writes.some((p) => /^\/tmp\/image\._\._etc_passwd-[0-9a-f]{8}\.jpg$/.test(p))).toBe(true);
     expect(world.temp.writes.every((p) => /^\/tmp\/[^/]+$/.test(p))).toBe(true);
+  });
+
+  it('a cover that cannot be written falls back to the default image, not a lasting spinner', async () => {
+    const c = await controllerFor();
+    world.temp.failWrites = true;
+    const log = captureLog();
+    await c.startPlayback('/list', c.state.tracks);
+    await settle();
+    log.restore();
+    expect(c.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
+  const utf8 = (s: string) => new TextEncoder().encode(s).length;
+  it.each([
+    ['83 CJK characters', '静'.repeat(83)],
+    ['62 emoji', '🧘'.repeat(62)],
+    ['a long mix', `${'a'.repeat(150)}${'é'.repeat(100)}`],
+    ['a lone surrogate', 'a\ud800b'],
+  ])('a cover file name from %s stays within 255 bytes of UTF-8', (_, title) => {
+    const name = coverFileName(title);
+    expect(utf8(name)).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^image.+-[0-9a-f]{8}\.jpg$/);
+    // Well-formed UTF-16: it survives a round trip through UTF-8.
+    expect(new TextDecoder().decode(new TextEncoder().encode(name))).toBe(name);
+  });
+
+  it('titles that clean to the same text get different cover files; the same title the same one', () => {
+    const names = ['A B', 'A_B', 'A/B', 'x'.repeat(300), `${'x'.repeat(300)}y`].map(coverFileName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(coverFileName('A B')).toBe(coverFileName('A B'));
   });
 });
 

@@ -308,7 +308,9 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     this.update({ speed });
   }
 
+  /** Seeks the playing playlist when it is this page's; on a page whose playlist does not play, nothing. */
   async seek(position: number): Promise<void> {
+    if (!this.state.isActive) return;
     await this.runningHandler?.engine.seek(position);
   }
 
@@ -381,7 +383,15 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
       this.update({ playerStatus: ActivePlayerStatus.imageLoading });
       const bytes = await this.readAssetCover(item.id);
       if (bytes && bytes.length > 0) {
-        await this.saveCoverArt(bytes, this.state.mediaItem?.title ?? item.title);
+        try {
+          await this.saveCoverArt(bytes, this.state.mediaItem?.title ?? item.title);
+        } catch (e) {
+          // The cover cannot be written (a full disk, a name the file system refuses): the
+          // default image stays, in the notification and on the page.
+          debugPrint(`AudioPlayerController: cover file: ${String(e)}`);
+          this.update({ playerStatus: ActivePlayerStatus.imageError });
+          return;
+        }
         this.update({ playerStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
       } else {
         this.update({ playerStatus: ActivePlayerStatus.imageError });

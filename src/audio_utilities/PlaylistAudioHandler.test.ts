@@ -4,6 +4,7 @@ import {
   buildAudioHandler,
   PlatformError,
   PlaylistAudioHandler,
+  SET_SOURCE_ERROR,
   SocketError,
   TRACK_ERROR,
 } from './PlaylistAudioHandler';
@@ -55,6 +56,15 @@ describe('setAudioSource and its retry', () => {
     const handler = new PlaylistAudioHandler(route, 0, bad);
     await handler.ready;
     expect(handler.errors.getValue()).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+  });
+
+  it('a message added before anyone listens reaches the first subscriber, and only that one', async () => {
+    const handler = new PlaylistAudioHandler(route, 0, [{ id: 'asset:///100%.mp3', title: 'x', album: '' }]);
+    await handler.ready;
+    const first = errorsOf(handler);
+    const later = errorsOf(handler);
+    expect(first).toEqual([SET_SOURCE_ERROR]);
+    expect(later).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, firstValueFrom, Subject, Subscription } from '../core/streams';
+import { BehaviorSubject, filter, firstValueFrom, Observable, Subject, Subscription } from '../core/streams';
 
 import { debugPrint } from '../core/log';
 import {
@@ -123,6 +123,8 @@ function parseInteger(value: unknown): number | undefined {
 export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
   readonly errors = new BehaviorSubject<PlayerMessage | undefined>(undefined);
   private readonly errorSubject = new Subject<PlayerMessage>();
+  /** The latest message added while nobody listened; handed to the next subscriber once. */
+  private undelivered?: PlayerMessage;
   readonly engine: AudioEngine;
   private readonly subscriptions = {
     currentIndex: undefined as Subscription | undefined,
@@ -146,14 +148,24 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     this.ready = this.init();
   }
 
-  /** The error stream: the messages added after subscribing, and its latest value. */
-  get errorStream() {
-    return this.errorSubject.asObservable();
-  }
+  /**
+   * The error stream. A message added while nobody listens (the set-up can
+   * fail inside the constructor) reaches the first subscriber; a message that
+   * was delivered once is not delivered again, so a page that subscribes
+   * later does not handle an old error a second time.
+   */
+  readonly errorStream: Observable<PlayerMessage> = new Observable<PlayerMessage>((subscriber) => {
+    const inner = this.errorSubject.subscribe(subscriber);
+    const pending = this.undelivered;
+    this.undelivered = undefined;
+    if (pending) subscriber.next(pending);
+    return inner;
+  });
 
   private addError(message: PlayerMessage): void {
     this.errors.next(message);
-    this.errorSubject.next(message);
+    if (this.errorSubject.observed) this.errorSubject.next(message);
+    else this.undelivered = message;
   }
 
   private async init(): Promise<void> {
@@ -183,6 +195,8 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
         await this.engine.setAudioSource(this.source, { initialIndex: this.startIndex, initialPosition: 0 });
       } catch (e) {
         if (!(e instanceof AudioEngineError)) throw e;
+        // A track that neither loaded nor failed is reported like a track that fails to play.
+        if (e.timedOut) return this.onPlaybackError(e);
         await this.retryAudioSource();
       }
     } catch (e) {
@@ -197,8 +211,10 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
       try {
         await this.engine.setAudioSource(this.source, { initialIndex: i, initialPosition: 0 });
         return;
-      } catch {
-        // Try the next child.
+      } catch (e) {
+        // Waiting out another time-out would leave the page silent: report it, and the recovery goes on.
+        if (e instanceof AudioEngineError && e.timedOut) return this.onPlaybackError(e);
+        // Otherwise try the next child.
       }
     }
   }

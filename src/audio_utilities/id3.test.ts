@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
+import { zlibSync } from 'fflate';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { readId3Picture } from './id3';
+import { MAX_INFLATED_BYTES, readId3Picture } from './id3';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '__fixtures__', name)));
 
@@ -57,15 +58,19 @@ function frameBytes(version: number, f: Frame, tagUnsync: boolean): number[] {
   if (version === 2) return [...ascii(f.id), ...be(f.body.length, 3), ...f.body];
   const format = f.format ?? 0;
   let body = f.body;
+  const zipped = (data: number[]) => Array.from(zlibSync(Uint8Array.from(data)));
   if (version === 4) {
     const extra: number[] = [];
     if (format & 0x40) extra.push(0xff); // group id
     if (format & 0x01) extra.push(...synchsafe(body.length));
+    if (format & 0x08) body = zipped(body);
     body = [...extra, ...body];
     if (tagUnsync || format & 0x02) body = unsync(body);
     return [...ascii(f.id), ...synchsafe(body.length), 0, format, ...body];
   }
-  if (format & 0x20) body = [0xfe, ...body]; // group id
+  // After the header: the inflated size when compressed, then the group id.
+  if (format & 0x80) body = [...be(body.length, 4), ...(format & 0x20 ? [0xfe] : []), ...zipped(body)];
+  else if (format & 0x20) body = [0xfe, ...body];
   return [...ascii(f.id), ...be(body.length, 4), 0, format, ...body];
 }
 
@@ -172,20 +177,71 @@ describe('readId3Picture on built tags', () => {
     }
   });
 
-  it('skips compressed or encrypted picture frames and takes the next one', () => {
+  it.each([
+    ['2.3 compressed', 3, 0x80],
+    ['2.3 compressed and grouped', 3, 0xa0],
+    ['2.4 compressed with its data length', 4, 0x09],
+    ['2.4 compressed, data length, unsynchronised', 4, 0x0b],
+    ['2.4 compressed, data length, grouped', 4, 0x49],
+  ] as const)('inflates a %s picture frame and answers it, not the next picture', (_, version, format) => {
     const other = { ...plainPicture, data: [1, 2, 3] };
-    for (const [version, format] of [
-      [3, 0x80],
-      [3, 0x40],
-      [4, 0x08],
-      [4, 0x04 | 0x01],
-    ] as const) {
+    for (const u of [false, true]) {
       const tag = buildTag({
         version,
-        frames: [pictureFrame(version, plainPicture, format), pictureFrame(version, other)],
+        unsync: u,
+        frames: [textFrame(version, 'T'), pictureFrame(version, plainPicture, format), pictureFrame(version, other)],
       });
-      expect(read(tag)).toEqual(Uint8Array.from([1, 2, 3]));
+      expect(read(tag)).toEqual(Uint8Array.from(JPEG));
     }
+  });
+
+  it.each([
+    ['2.3 encrypted', 3, 0x40],
+    ['2.4 encrypted', 4, 0x04 | 0x01],
+    ['2.4 compressed without a data length', 4, 0x08],
+  ] as const)('skips a %s picture frame and takes the next one', (_, version, format) => {
+    const other = { ...plainPicture, data: [1, 2, 3] };
+    const tag = buildTag({
+      version,
+      frames: [pictureFrame(version, plainPicture, format), pictureFrame(version, other)],
+    });
+    expect(read(tag)).toEqual(Uint8Array.from([1, 2, 3]));
+  });
+
+  it('bounds the inflated picture by its declared size, and skips a declared size over the limit', () => {
+    const big = { ...plainPicture, data: new Array(5000).fill(9) };
+    const frame = frameBytes(3, pictureFrame(3, big, 0x80), false);
+    const declare = (n: number) => {
+      const f = [...frame];
+      f.splice(10, 4, ...be(n, 4));
+      return [...ascii('ID3'), 3, 0, 0, ...synchsafe(f.length), ...f];
+    };
+    // Declared smaller than it inflates: the answer stops at the declared size.
+    expect(read(declare(100))!.length).toBe(100 - pictureBody(3, { ...big, data: [] }).length);
+    expect(read(declare(MAX_INFLATED_BYTES + 1))).toBeUndefined();
+  });
+
+  it.each([
+    ['a plain size before the picture', 'plain', 'TIT2'],
+    ['a plain size of the picture frame itself', 'plain', 'APIC'],
+    ['a synchsafe size whose plain reading would also fit', 'synchsafe', 'TIT2'],
+  ])('walks 2.4 frames with %s', (_, written, sizedFrame) => {
+    // 256 bytes: written plain (00 00 01 00) it reads 128 as synchsafe, which lands inside the frame.
+    const text = [0, ...ascii('a'.repeat(255))];
+    const picture = pictureBody(4, {
+      ...plainPicture,
+      data: [...JPEG, ...new Array(256 - 19 - JPEG.length).fill(0x61)],
+    });
+    const sized = sizedFrame === 'APIC' ? picture : text;
+    expect(sized).toHaveLength(256);
+    const size = written === 'plain' ? be(256, 4) : synchsafe(256);
+    const frames =
+      sizedFrame === 'APIC'
+        ? [...ascii('APIC'), ...size, 0, 0, ...picture]
+        : [...ascii('TIT2'), ...size, 0, 0, ...text, ...ascii('APIC'), ...synchsafe(picture.length), 0, 0, ...picture];
+    const body = [...frames, ...new Array(16).fill(0)];
+    const out = read([...ascii('ID3'), 4, 0, 0, ...synchsafe(body.length), ...body]);
+    expect(out?.subarray(0, JPEG.length)).toEqual(Uint8Array.from(JPEG));
   });
 
   it('reads 2.3 and 2.4 extended headers, also under unsynchronisation', () => {
@@ -320,9 +376,9 @@ describe('readId3Picture properties', () => {
       padding: fc.integer({ min: 0, max: 40 }),
       format:
         version === 4
-          ? fc.constantFrom(0, 0x01, 0x02, 0x03, 0x40, 0x43)
+          ? fc.constantFrom(0, 0x01, 0x02, 0x03, 0x40, 0x43, 0x09, 0x0b)
           : version === 3
-            ? fc.constantFrom(0, 0x20)
+            ? fc.constantFrom(0, 0x20, 0x80, 0xa0)
             : fc.constant(0),
       audio: bytes(0, 64),
     }),
@@ -344,13 +400,13 @@ describe('readId3Picture properties', () => {
     );
   });
 
-  it('never throws and never answers more bytes than it was given', () => {
+  it('never throws and never answers more bytes than it was given, but for a bounded inflated frame', () => {
     const check = (input: Uint8Array) => {
       const out = readId3Picture(input);
       if (out !== undefined) {
         expect(out).toBeInstanceOf(Uint8Array);
         expect(out.length).toBeGreaterThan(0);
-        expect(out.length).toBeLessThanOrEqual(input.length);
+        expect(out.length).toBeLessThanOrEqual(Math.max(input.length, MAX_INFLATED_BYTES));
       }
     };
     fc.assert(

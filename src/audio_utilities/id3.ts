@@ -4,9 +4,14 @@
  *
  * It walks the frame headers only, so its cost depends on the tag, never on
  * the audio after it. It never throws: anything malformed, truncated or
- * unsupported answers `undefined`. The only allocation is the answered
- * picture, a copy that is never longer than the input.
+ * unsupported answers `undefined`. It allocates the answered picture, a copy
+ * that is never longer than the input, and for a compressed picture frame
+ * the frame's bytes and their inflated form, at most `MAX_INFLATED_BYTES`.
  */
+import { decompressSync } from 'fflate';
+
+/** The largest inflated picture frame read; a larger declared size is skipped. */
+export const MAX_INFLATED_BYTES = 16 * 1024 * 1024;
 
 const HEADER_SIZE = 10;
 
@@ -141,14 +146,81 @@ function isFrameIdByte(b: number): boolean {
   return (b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39);
 }
 
-/** 2.4 frame size: synchsafe, or plain when a byte has its top bit set (some taggers write it so). */
-function v4FrameSize(buf: Uint8Array, at: number): number {
+/** Whether a frame may start at `at` of a tag ending at `end`: the end, padding, or a frame id. */
+function isFrameBoundary(buf: Uint8Array, at: number, end: number): boolean {
+  if (at === end) return true;
+  if (at > end) return false;
+  if (buf[at] === 0) return true;
+  if (at + 4 > end) return false;
+  return (
+    isFrameIdByte(buf[at]) && isFrameIdByte(buf[at + 1]) && isFrameIdByte(buf[at + 2]) && isFrameIdByte(buf[at + 3])
+  );
+}
+
+/**
+ * 2.4 frame size at `at` (the frame's data follows 6 bytes later). Sizes are
+ * synchsafe, but some taggers write plain integers: as established readers
+ * do, the plain reading is taken when the synchsafe one is impossible, or
+ * lands off a frame boundary while the plain one lands on one.
+ */
+function v4FrameSize(buf: Uint8Array, at: number, end: number): number {
   const a = buf[at];
   const b = buf[at + 1];
   const c = buf[at + 2];
   const d = buf[at + 3];
-  if ((a | b | c | d) & 0x80) return ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
-  return (a << 21) + (b << 14) + (c << 7) + d;
+  const plain = ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
+  if ((a | b | c | d) & 0x80) return plain;
+  const synchsafe = (a << 21) + (b << 14) + (c << 7) + d;
+  if (synchsafe === plain) return synchsafe;
+  const data = at + 6;
+  if (!isFrameBoundary(buf, data + synchsafe, end) && isFrameBoundary(buf, data + plain, end)) return plain;
+  return synchsafe;
+}
+
+/** `count` bytes through `r` (unsynchronisation undone), or undefined when there are fewer. */
+function readBytes(r: ByteReader, count: number): Uint8Array | undefined {
+  if (count > r.rawLeft) return undefined;
+  if (!r.unsync) {
+    const out = r.buf.slice(r.pos, r.pos + count);
+    r.pos += count;
+    return out;
+  }
+  const out = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const b = r.byte();
+    if (b < 0) return undefined;
+    out[i] = b;
+  }
+  return out;
+}
+
+/** The rest of `r`'s bytes (unsynchronisation undone). */
+function readRest(r: ByteReader): Uint8Array {
+  if (!r.unsync) {
+    const out = r.buf.slice(r.pos, r.end);
+    r.pos = r.end;
+    return out;
+  }
+  const out = new Uint8Array(r.rawLeft);
+  let n = 0;
+  for (let b = r.byte(); b >= 0; b = r.byte()) out[n++] = b;
+  return out.subarray(0, n);
+}
+
+/** The zlib data inflated into at most `size` bytes (the declared size); undefined when it fails. */
+function inflate(data: Uint8Array, size: number): Uint8Array | undefined {
+  if (size <= 0 || size > MAX_INFLATED_BYTES) return undefined;
+  try {
+    const out = decompressSync(data, { out: new Uint8Array(size) });
+    return out.length > 0 ? out : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The picture of an inflated frame body. */
+function readInflatedPicture(body: Uint8Array | undefined): Uint8Array | undefined {
+  return body && readPictureBody(new ByteReader(body, 0, body.length, false), Infinity, false);
 }
 
 /** The image bytes of the first picture frame of the file's ID3v2 tag, if any. */
@@ -217,7 +289,8 @@ function walkV3V4(r: ByteReader, major: number, tagUnsync: boolean): Uint8Array 
     let size: number;
     if (v4) {
       // The reader undoes no unsynchronisation in 2.4, so these are the raw bytes.
-      size = v4FrameSize(r.buf, r.pos);
+      if (r.rawLeft < 6) return undefined;
+      size = v4FrameSize(r.buf, r.pos, r.end);
       r.pos += 4;
     } else {
       size = r.int(4, 8);
@@ -233,18 +306,36 @@ function walkV3V4(r: ByteReader, major: number, tagUnsync: boolean): Uint8Array 
     }
 
     if (v4) {
-      if (format & (V4_COMPRESSED | V4_ENCRYPTED)) {
-        r.pos += size;
+      const frameEnd = r.pos + size;
+      if (format & V4_ENCRYPTED) {
+        r.pos = frameEnd;
         continue;
       }
-      const body = new ByteReader(r.buf, r.pos, r.pos + size, tagUnsync || (format & V4_UNSYNC) !== 0);
+      const body = new ByteReader(r.buf, r.pos, frameEnd, tagUnsync || (format & V4_UNSYNC) !== 0);
       if (format & V4_GROUPED && body.byte() < 0) return undefined;
-      if (format & V4_DATA_LENGTH && body.int(4, 8) < 0) return undefined;
-      return readPictureBody(body, Infinity, false);
+      // The data length indicator: synchsafe, the size of the frame's data once inflated.
+      const dataLength = format & V4_DATA_LENGTH ? body.int(4, 7) : -1;
+      if (format & V4_DATA_LENGTH && dataLength < 0) return undefined;
+      if (!(format & V4_COMPRESSED)) return readPictureBody(body, Infinity, false);
+      const picture = readInflatedPicture(inflate(readRest(body), dataLength));
+      if (picture) return picture;
+      r.pos = frameEnd;
+      continue;
     }
 
-    if (format & (V3_COMPRESSED | V3_ENCRYPTED)) {
+    if (format & V3_ENCRYPTED) {
       if (!r.skip(size)) return undefined;
+      continue;
+    }
+    if (format & V3_COMPRESSED) {
+      // The frame: the inflated size (4 bytes), the group id when grouped, then zlib data.
+      const frame = readBytes(r, size);
+      if (!frame) return undefined;
+      const extra = format & V3_GROUPED ? 5 : 4;
+      if (frame.length <= extra) continue;
+      const inflatedSize = ((frame[0] << 24) >>> 0) + (frame[1] << 16) + (frame[2] << 8) + frame[3];
+      const picture = readInflatedPicture(inflate(frame.subarray(extra), inflatedSize));
+      if (picture) return picture;
       continue;
     }
     let limit = size;

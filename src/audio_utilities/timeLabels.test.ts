@@ -1,5 +1,5 @@
 import { checkTempPath } from '../platform/tempFiles';
-import { coverFileName } from './coverArt';
+import { coverFileName, MAX_TITLE_BYTES } from './coverArt';
 import { speedLabel } from './controls/PlaybackSpeedButton';
 import { formatTimeLabel, sleepTimerLabel } from './timeLabels';
 
@@ -48,20 +48,22 @@ describe('speedLabel', () => {
 
 describe('coverFileName', () => {
   it.each([
-    ['Root Chakra – Grounding 396 Hz', 'imageRoot_Chakra_–_Grounding_396_Hz.jpg'],
-    ['../../etc/passwd', 'image._._etc_passwd.jpg'],
-    ['a\\b/c:d', 'imagea_b_c_d.jpg'],
-    ['..', 'image..jpg'],
-    ['', 'image.jpg'],
-    ['x%2F#?', 'imagex_2F__.jpg'],
-    ['line\nbreak\u0000', 'imageline_break_.jpg'],
-  ])('%j gives %s', (title, name) => {
-    expect(coverFileName(title)).toBe(name);
+    ['Root Chakra – Grounding 396 Hz', 'imageRoot_Chakra_–_Grounding_396_Hz'],
+    ['../../etc/passwd', 'image._._etc_passwd'],
+    ['a\\b/c:d', 'imagea_b_c_d'],
+    ['..', 'image.'],
+    ['', 'image'],
+    ['x%2F#?', 'imagex_2F__'],
+    ['line\nbreak\u0000', 'imageline_break_'],
+  ])('%j gives %s, a hash of the title and ".jpg"', (title, name) => {
+    const got = coverFileName(title);
+    expect(got.slice(0, -'-01234567.jpg'.length)).toBe(name);
+    expect(got.slice(name.length)).toMatch(/^-[0-9a-f]{8}\.jpg$/);
   });
 
   it('bounds the length and never yields a separator or ".." segment', () => {
     const name = coverFileName('/..'.repeat(1000));
-    expect(name.length).toBeLessThanOrEqual('image'.length + 100 + '.jpg'.length);
+    expect(name.length).toBeLessThanOrEqual('image'.length + MAX_TITLE_BYTES + '-01234567.jpg'.length);
     expect(name).not.toMatch(/[/\\]/);
     expect(() => checkTempPath('/tmp', `/tmp/${name}`)).not.toThrow();
   });

@@ -1,6 +1,6 @@
 import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
 
 import { cssColor } from '../app/theme';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
@@ -24,22 +24,44 @@ type DialogProps = React.ComponentProps<DialogModule['LaunchDocumentDialog']>;
 let dialogModule: Promise<DialogModule> | undefined;
 const loadDialogModule = () => (dialogModule ??= import('./launchDocumentDialog'));
 
-/** The launch document dialog, shown once its module has loaded. */
+/** How long to wait before loading the dialog's module again after a failure. */
+export const DIALOG_RELOAD_DELAY_MS = 3000;
+export const DIALOG_LOADING_LABEL = 'Loading the launch dialog';
+
+/**
+ * The launch document dialog, shown once its module has loaded. Until then a
+ * layer with a progress indicator covers the app, so nothing under the gate
+ * can be used before the dialog is answered, however slow the link.
+ */
 function LaunchDocumentDialog(props: DialogProps): React.JSX.Element | null {
   const [loaded, setLoaded] = useState<DialogModule>();
   useEffect(() => {
     let live = true;
-    loadDialogModule().then(
-      (m) => {
-        if (live) setLoaded(m);
-      },
-      (error: unknown) => devLog(`Launch dialog failed to load: ${String(error)}`),
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadDialogModule().then(
+        (m) => {
+          if (live) setLoaded(() => m);
+        },
+        (error: unknown) => {
+          devLog(`Launch dialog failed to load: ${String(error)}`);
+          dialogModule = undefined;
+          if (live) retry = setTimeout(load, DIALOG_RELOAD_DELAY_MS);
+        },
+      );
+    void load();
     return () => {
       live = false;
+      clearTimeout(retry);
     };
   }, []);
-  if (!loaded) return null;
+  if (!loaded) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.blocking]} accessibilityLabel={DIALOG_LOADING_LABEL}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
   const Dialog = loaded.LaunchDocumentDialog;
   return <Dialog {...props} />;
 }
@@ -235,6 +257,7 @@ export function wrapWithLaunchNoticeGate(child: ReactNode, navigatorKey: unknown
 
 const styles = StyleSheet.create({
   gap: { width: 24 },
+  blocking: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   declinedText: { textAlign: 'center' },
   declinedTitle: { fontSize: 18 },

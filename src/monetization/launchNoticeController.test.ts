@@ -1,3 +1,4 @@
+import { captureLog } from '../core/log';
 import { fakes } from '../platform/testing';
 import { LaunchNotice, LicenseAgreement } from './launchDocument';
 import {
@@ -87,12 +88,23 @@ describe('LaunchNoticeController', () => {
     expect(seen).toEqual([]);
   });
 
-  it('does not move on when an answer cannot be written', async () => {
+  it('goes on when the answers cannot be written: logs it and keeps them for the run', async () => {
     const { prefs, controller, seen } = setUp({});
     await controller.start();
-    prefs.writeError = new Error('disk full');
-    await expect(controller.acceptAgreement()).rejects.toThrow('disk full');
-    expect(seen).toEqual(['agreement']);
+    prefs.writeError = new Error('QuotaExceededError');
+    const log = captureLog();
+    try {
+      await controller.acceptAgreement();
+      await controller.acknowledgeNotice();
+      expect(seen).toEqual(['agreement', 'notice', 'done']);
+      expect(log.lines.filter((l) => l.message.includes('not stored'))).toHaveLength(2);
+      // Asked again in this run, nothing shows.
+      prefs.values.clear();
+      await controller.start();
+      expect(kindOf(controller.state)).toBe('done');
+    } finally {
+      log.restore();
+    }
   });
 
   it('compares its states by value', () => {

@@ -1,3 +1,4 @@
+import { print } from '../core/log';
 import { Equatable, StateController } from '../core/StateController';
 import { preferences } from '../platform/preferences';
 import type { LaunchDocument, LaunchNotice, LicenseAgreement } from './launchDocument';
@@ -51,8 +52,15 @@ export class LaunchNoticeStore {
   }
 }
 
-/** Decides, from the stored answers, which launch document the user must see next. */
+/**
+ * Decides, from the stored answers, which launch document the user must see
+ * next. An answer given in this run counts for the rest of the run even when
+ * it could not be stored (a full storage): the flow goes on, and the next
+ * start asks again.
+ */
 export class LaunchNoticeController extends StateController<LaunchNoticeState> {
+  private readonly answeredThisRun = new Set<string>();
+
   constructor(
     readonly notice: LaunchNotice,
     readonly agreement: LicenseAgreement,
@@ -75,16 +83,39 @@ export class LaunchNoticeController extends StateController<LaunchNoticeState> {
   }
 
   async needsShowing(document: LaunchDocument): Promise<boolean> {
+    if (this.answeredThisRun.has(document.preferenceKey)) return false;
     return !(await this.store.isAccepted(document));
   }
 
   async acknowledgeNotice(): Promise<void> {
-    await this.store.markAccepted(this.notice);
+    await this.remember(this.notice);
     this.emit(new LaunchNoticeDone());
   }
 
   async acceptAgreement(): Promise<void> {
-    await this.store.markAccepted(this.agreement);
-    this.emit(await this.checkLaunchNotice());
+    await this.remember(this.agreement);
+    let next: LaunchNoticeState;
+    try {
+      next = await this.checkLaunchNotice();
+    } catch (error) {
+      // The stored answer of the notice cannot be read: show it, as on a first start.
+      print(`Launch notice: stored answer unreadable: ${describe(error)}`);
+      next = new LaunchNoticeRequired(this.notice);
+    }
+    this.emit(next);
   }
+
+  /** Keeps the answer for this run and stores it; a failed write is logged, not raised. */
+  private async remember(document: LaunchDocument): Promise<void> {
+    this.answeredThisRun.add(document.preferenceKey);
+    try {
+      await this.store.markAccepted(document);
+    } catch (error) {
+      print(`Launch notice: answer "${document.preferenceKey}" not stored: ${describe(error)}`);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -15,6 +15,7 @@ import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { locales } from '../platform/locale';
 import { AppInfoHolder } from './AppInfoHolder';
+import { PageErrorBoundary } from './errors/PageErrorBoundary';
 import { isRightToLeft, supportedLocales } from './locales';
 import { setUpPushNotifications } from './push/setUpPushNotifications';
 import { activeRouteControllerEntry, appConfigEntry } from './rootEntries';
@@ -77,7 +78,14 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
       <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {[...routes.entries()].map(([route, entry]) => (
           <Stack.Screen key={route} name={route}>
-            {() => <PageForEntry entry={entry} />}
+            {({ navigation }) => (
+              <PageErrorBoundary
+                route={route}
+                onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate(config.homeRoute))}
+              >
+                <PageForEntry entry={entry} />
+              </PageErrorBoundary>
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>

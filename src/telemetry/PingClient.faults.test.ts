@@ -3,6 +3,7 @@
  */
 // The ping client against the local builder endpoint (scripts/endpoint-server.mjs) answering badly.
 import { ChildProcess, spawn } from 'child_process';
+import http from 'http';
 import https from 'https';
 import path from 'path';
 import { Readable } from 'stream';
@@ -16,16 +17,35 @@ const ROOT = path.resolve(__dirname, '../..');
 let server: ChildProcess | undefined;
 let baseUrl = '';
 
-/** fetch over node's https that accepts the server's self-signed certificate (tests only). */
+/** Every address the fetch below was asked for, redirects included. */
+const fetched: string[] = [];
+
+/**
+ * fetch over node's https that accepts the server's self-signed certificate
+ * (tests only); like fetch, it follows redirects unless told "manual".
+ */
 const insecureFetch: HttpGet = (url, init) =>
   new Promise((resolve, reject) => {
-    const request = https.request(
+    fetched.push(url);
+    const transport = url.startsWith('http:') ? http : https;
+    const request = transport.request(
       url,
       { method: init.method, rejectUnauthorized: false, signal: init.signal },
       (res) => {
+        const status = res.statusCode ?? 0;
+        const location = res.headers.location;
+        if (status >= 300 && status < 400 && location && init.redirect !== 'manual') {
+          res.resume();
+          insecureFetch(new URL(location, url).toString(), init).then(
+            (next) => resolve({ ...next, redirected: true }),
+            reject,
+          );
+          return;
+        }
         const body = Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>;
         resolve({
-          status: res.statusCode ?? 0,
+          status,
+          url,
           headers: {
             get: (name) => {
               const value = res.headers[name.toLowerCase()];
@@ -101,6 +121,7 @@ describe('PingClient against a failing endpoint', () => {
     ['a reply that never ends', { stall: true }, 'within'],
     ['a reply that never comes', { delayMs: 60_000 }, 'within'],
     ['a reply of several megabytes', { bytes: 6 * 1024 * 1024 }, 'larger than'],
+    ['a chunked reply without end', { endless: true }, 'larger than'],
     ['invalid JSON', { text: '{"isEnabled": fal' }, 'SyntaxError'],
     ['JSON of the wrong shape', { json: [{ isEnabled: false }] }, 'not a JSON object'],
     ['a wrong type', { json: { isEnabled: 'no' } }, '"isEnabled" is not a bool'],
@@ -129,6 +150,34 @@ describe('PingClient against a failing endpoint', () => {
       expect(client.pingTimerPending).toBe(true);
       const pings = (await control('/__control/requests?path=/v3/ping/')) as { query: Record<string, string> }[];
       expect(pings.map((p) => `${p.query.l}${p.query.f}`)).toEqual(['10', '01']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('PingClient and redirects', () => {
+  it.each([
+    ['another host', () => baseUrl.replace('localhost', '127.0.0.1')],
+    ['plain http', () => baseUrl.replace('https:', 'http:')],
+  ])('a redirect to %s is not followed, counts as a failed ping and applies nothing', async (_, target) => {
+    await control('/__control/reset', {});
+    // Followed, the second reply would come back from the other address.
+    await control('/__control/replies', { replies: [{ redirect: target() }, { json: { isEnabled: false } }] });
+    fetched.length = 0;
+    const log = captureLog();
+    try {
+      const client = PingClient.create({ setInterstitialDelay: () => undefined }, endpoint(), {
+        fetch: insecureFetch,
+        lifecycle: new FakeLifecycle(),
+        requestTimeoutMs: 1500,
+      });
+      await client.lastPing;
+      expect(log.lines.find((l) => l.message.startsWith('Ping failed'))?.message).toContain('redirect');
+      expect(client.serverEnabled).toBe(true);
+      expect(client.pingTimerPending).toBe(true);
+      expect(fetched).toHaveLength(1);
+      expect(fetched[0].startsWith(`${baseUrl}/v3/ping/`)).toBe(true);
     } finally {
       log.restore();
     }

@@ -4,7 +4,33 @@ import { assert as check, asyncProperty, string } from 'fast-check';
 import type { EndpointConfig } from '../app/AppConfig';
 import { captureLog } from '../core/log';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { HttpGet, HttpResponse, PING_INTERVAL_MS, PingClient, disposePingClient, randomIntInRange } from './PingClient';
+import {
+  HttpGet,
+  HttpResponse,
+  MAX_PRINTED_REPLY,
+  PING_INTERVAL_MS,
+  PingClient,
+  disposePingClient,
+  randomIntInRange,
+} from './PingClient';
+
+// Expo's streaming fetch, as the native adapter gets it: an endless chunked body that cannot be read whole.
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn(async () => {
+    let reads = 0;
+    return {
+      status: 200,
+      headers: { get: () => null },
+      body: {
+        getReader: () => ({
+          read: async () => ({ done: false, value: new Uint8Array(16 * 1024).fill(reads++ === 0 ? 0x5b : 0x20) }),
+          cancel: async () => undefined,
+        }),
+      },
+      text: () => new Promise(() => undefined),
+    };
+  }),
+}));
 
 const endpoint: EndpointConfig = {
   baseUrl: 'https://events.example.test/ignored/path?x=1',
@@ -223,6 +249,19 @@ describe('PingClient ping', () => {
   });
 });
 
+describe('the native fetch path', () => {
+  it('stops reading an endless chunked reply at the size limit', async () => {
+    const { impl } = jest.requireActual<typeof import('../platform/http/impl.native')>('../platform/http/impl.native');
+    const client = PingClient.create({ setInterstitialDelay: () => undefined }, endpoint, {
+      fetch: impl,
+      lifecycle: new FakeLifecycle(),
+    });
+    await client.lastPing;
+    expect(printed().some((m) => m.startsWith('Ping failed') && m.includes('larger than'))).toBe(true);
+    expect(client.serverEnabled).toBe(true);
+  });
+});
+
 describe('ping reply rules', () => {
   // [reply body, serverEnabled after, delays handed on, splash delays added, error printed]
   const cases: [string, boolean, number[], number[], boolean][] = [
@@ -259,6 +298,45 @@ describe('ping reply rules', () => {
     expect(s.splash).toEqual(splash);
     expect(printed().some((m) => m.startsWith('Ping failed'))).toBe(failed);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('applies a reply too deeply nested to print, and prints it cut short', async () => {
+    const depth = 20_000;
+    const s = setUp([`{"isEnabled": false, "x": ${'['.repeat(depth)}${']'.repeat(depth)}}`]);
+    await settle();
+    expect(s.client.serverEnabled).toBe(false);
+    const reply = printed().find((m) => m.startsWith('{"isEnabled"'));
+    expect(reply!.length).toBeLessThanOrEqual(MAX_PRINTED_REPLY + 1);
+    expect(printed().some((m) => m.startsWith('Ping failed'))).toBe(false);
+  });
+
+  it.each([
+    ['a 302 answered as it is', { status: 302, headers: { get: () => 'https://elsewhere.test/v3/ping/' } }],
+    ['a redirect left unfollowed (web)', { status: 0, type: 'opaqueredirect' }],
+    ['a reply that was redirected', { status: 200, redirected: true }],
+    ['a reply from another origin', { status: 200, url: 'https://elsewhere.test/v3/ping/' }],
+    ['a reply over plain http', { status: 200, url: 'http://events.example.test/v3/ping/' }],
+  ])('counts %s as a failed ping and applies nothing', async (_, fields: Partial<HttpResponse>) => {
+    const s = setUp([async () => ({ ...response('{"isEnabled": false}'), ...fields })]);
+    await settle();
+    expect(s.client.serverEnabled).toBe(true);
+    expect(printed().some((m) => m.startsWith('Ping failed') && /redirect|origin/.test(m))).toBe(true);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('asks the platform not to follow redirects, for pings and reports', async () => {
+    const modes: (string | undefined)[] = [];
+    const lifecycle = new FakeLifecycle();
+    const client = PingClient.create({ setInterstitialDelay: () => undefined }, endpoint, {
+      lifecycle,
+      fetch: async (_, init) => {
+        modes.push(init.redirect);
+        return response('{}');
+      },
+    });
+    await settle();
+    await client.reportAdImpression();
+    expect(modes).toEqual(['manual', 'manual']);
   });
 
   it('lets a later reply switch interstitials on again', async () => {

@@ -2,6 +2,7 @@ import { Subject } from '../core/streams';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { print } from '../core/log';
+import { httpGet, type HttpGet, type HttpResponse } from '../platform/http';
 import { lifecycle as defaultLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
 
 /** Whatever takes the reply's minimum interval between interstitials. */
@@ -9,18 +10,10 @@ export interface InterstitialDelayTarget {
   setInterstitialDelay(value: number | undefined): void;
 }
 
-/** The part of a fetch reply the client reads. */
-export interface HttpResponse {
-  readonly status: number;
-  readonly headers: { get(name: string): string | null };
-  readonly body?: { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
-  text(): Promise<string>;
-}
-
-export type HttpGet = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<HttpResponse>;
+export type { HttpGet, HttpResponse } from '../platform/http';
 
 export interface PingClientDeps {
-  /** Sends the requests; `fetch` by default. */
+  /** Sends the requests; the platform's streaming fetch by default. */
   fetch?: HttpGet;
   lifecycle?: AppLifecycle;
   /** Longest time one request (reply and body) may take. */
@@ -103,7 +96,41 @@ async function readLimitedText(response: HttpResponse, limit: number): Promise<s
   return text;
 }
 
-const defaultFetch: HttpGet = (url, init) => fetch(url, init) as unknown as Promise<HttpResponse>;
+/** The longest printed form of a reply. */
+export const MAX_PRINTED_REPLY = 2048;
+
+/**
+ * Fails for a reply that is a redirect, or that came from another origin than
+ * the one asked: the query carries the app key and the signature, so it is
+ * never handed on, and an answer from elsewhere is not the endpoint's.
+ */
+function checkOrigin(response: HttpResponse, url: string): HttpResponse {
+  const redirect =
+    response.type === 'opaqueredirect' ||
+    response.redirected === true ||
+    (response.status >= 300 && response.status < 400);
+  if (redirect) throw new ReplyError(`the endpoint answered with a redirect (status ${response.status})`);
+  if (response.url && originOf(response.url) !== originOf(url)) {
+    throw new ReplyError('the reply came from another origin');
+  }
+  return response;
+}
+
+function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : url;
+}
+
+/** A printable form of a reply, at most `MAX_PRINTED_REPLY` characters; never throws. */
+export function printableReply(value: unknown, text: string): string {
+  try {
+    const printed = JSON.stringify(value);
+    return printed.length > MAX_PRINTED_REPLY ? `${printed.slice(0, MAX_PRINTED_REPLY)}…` : printed;
+  } catch {
+    // Nested too deep to print: the body as it came, cut.
+    return text.length > MAX_PRINTED_REPLY ? `${text.slice(0, MAX_PRINTED_REPLY)}…` : text;
+  }
+}
 
 let current: PingClient | undefined;
 
@@ -154,7 +181,7 @@ export class PingClient {
     deps: PingClientDeps,
   ) {
     this.endpoint = endpoint;
-    this.httpGet = deps.fetch ?? defaultFetch;
+    this.httpGet = deps.fetch ?? httpGet;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this.maxReplyBytes = deps.maxReplyBytes ?? MAX_REPLY_BYTES;
     this.stopObserving = (deps.lifecycle ?? defaultLifecycle).addListener((state) => this.onLifecycleChanged(state));
@@ -201,11 +228,11 @@ export class PingClient {
       ]);
       print(`Ping url -> ${url}`);
       const text = await withDeadline(this.requestTimeoutMs, async (signal) => {
-        const response = await this.httpGet(url, { method: 'GET', signal });
+        const response = checkOrigin(await this.httpGet(url, { method: 'GET', signal, redirect: 'manual' }), url);
         return readLimitedText(response, this.maxReplyBytes);
       });
       const reply: unknown = JSON.parse(text);
-      print(JSON.stringify(reply));
+      print(printableReply(reply, text));
       this.applyReply(reply);
     } catch (error) {
       print(`Ping failed: ${describe(error)}`);
@@ -240,7 +267,9 @@ export class PingClient {
         ['_s', signature],
       ]);
       print(`Report url -> ${url}`);
-      await withDeadline(this.requestTimeoutMs, (signal) => this.httpGet(url, { method: 'GET', signal }));
+      await withDeadline(this.requestTimeoutMs, async (signal) =>
+        checkOrigin(await this.httpGet(url, { method: 'GET', signal, redirect: 'manual' }), url),
+      );
     } catch (error) {
       print(`Report failed: ${describe(error)}`);
     }

@@ -10,6 +10,7 @@ import {
   type SequenceState,
   type TrackBackend,
   type TrackStatus,
+  TrackLoadTimeoutError,
 } from './types';
 
 /**
@@ -302,7 +303,12 @@ export class QueueAudioEngine implements AudioEngine {
       if (token !== this.loadToken) return;
       this.processing = 'idle';
       this.emitEvent();
-      throw new AudioEngineError(e instanceof Error ? e.message : String(e), index, child.uri);
+      throw new AudioEngineError(
+        e instanceof Error ? e.message : String(e),
+        index,
+        child.uri,
+        e instanceof TrackLoadTimeoutError,
+      );
     }
     if (token !== this.loadToken) return;
     this.loadedChild = child;

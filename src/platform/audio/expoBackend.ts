@@ -1,11 +1,9 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { assetPathFromUri, ASSET_URI_PREFIX, resolveAssetUri } from '../assets';
-import type { TrackBackend, TrackStatus } from './types';
+import { TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from './types';
 
 const SECOND = 1_000_000;
-/** A load that neither loads nor fails within this time counts as failed. */
-const LOAD_TIMEOUT_MS = 20_000;
 
 /** "asset:///downloaded_assets/…" becomes the bundled file's URI; other URIs are played as they are. */
 export async function playableUri(uri: string): Promise<string> {
@@ -54,7 +52,11 @@ export class ExpoTrackBackend implements TrackBackend {
     const target = await playableUri(uri);
     this.failPending(new Error('Replaced by another track'));
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => this.failPending(new Error(`Timed out loading ${uri}`)), LOAD_TIMEOUT_MS);
+      const timer = setTimeout(() => {
+        // Nothing more of this track is wanted: an answer arriving later must not count.
+        this.player.pause();
+        this.failPending(new TrackLoadTimeoutError(`Timed out loading ${uri}`));
+      }, TRACK_LOAD_TIMEOUT_MS);
       this.pending = { resolve, reject, timer };
       // Listening already: a broken file only shows as a status with an error.
       this.player.replace({ uri: target });

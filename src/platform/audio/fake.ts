@@ -1,5 +1,11 @@
 import { QueueAudioEngine } from './engine';
-import type { AudioEngineFactory, TrackBackend, TrackStatus } from './types';
+import {
+  TRACK_LOAD_TIMEOUT_MS,
+  TrackLoadTimeoutError,
+  type AudioEngineFactory,
+  type TrackBackend,
+  type TrackStatus,
+} from './types';
 
 /** Virtual clock step of the fake player, in milliseconds (jest fake timers drive it). */
 export const FAKE_TICK_MS = 100;
@@ -35,6 +41,11 @@ export class FakeTrackBackend implements TrackBackend {
     if (this.released) throw new Error('released');
     if (this.world.loadDelayMs > 0) await new Promise((r) => setTimeout(r, this.world.loadDelayMs));
     else await Promise.resolve();
+    if (this.world.stalls.has(uri)) {
+      // Neither loads nor fails: the time-out of the real player answers.
+      await new Promise((r) => setTimeout(r, TRACK_LOAD_TIMEOUT_MS));
+      throw new TrackLoadTimeoutError(`Timed out loading ${uri}`);
+    }
     const failure = this.world.loadFailures.get(uri);
     if (failure !== undefined) throw new Error(failure);
     this.uri = uri;
@@ -147,6 +158,8 @@ export class FakeAudio implements AudioEngineFactory {
   /** URI -> error message reported on the first tick of playing it. */
   readonly playFailures = new Map<string, string>();
   readonly durations = new Map<string, number>();
+  /** URIs whose loads never answer (they time out). */
+  readonly stalls = new Set<string>();
   /** Duration of a track without its own, in microseconds. */
   defaultDuration = 30_000 * MS;
   loadDelayMs = 0;
@@ -166,6 +179,12 @@ export class FakeAudio implements AudioEngineFactory {
   /** Makes loading `uri` fail. */
   failLoad(uri: string, message = 'Playback error (code 4)'): this {
     this.loadFailures.set(uri, message);
+    return this;
+  }
+
+  /** Makes loading `uri` neither load nor fail, so it times out. */
+  stallLoad(uri: string): this {
+    this.stalls.add(uri);
     return this;
   }
 

@@ -2,15 +2,8 @@ import { impl } from './impl';
 import type { AudioEngine, AudioEngineFactory } from './types';
 
 export { ConcatenatingAudioSource, ShuffleOrder, UriAudioSource } from './sources';
-export { AudioEngineError } from './types';
-export type {
-  AudioEngine,
-  AudioEngineFactory,
-  LoopMode,
-  PlaybackEvent,
-  ProcessingState,
-  SequenceState,
-} from './types';
+export { AudioEngineError, TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError } from './types';
+export type { AudioEngine, AudioEngineFactory, LoopMode, PlaybackEvent, ProcessingState, SequenceState } from './types';
 
 /** Makes the audio engines. Tests install the fake. */
 export let audio: AudioEngineFactory = impl;

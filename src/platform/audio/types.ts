@@ -29,6 +29,14 @@ export interface SequenceState {
   readonly effectiveSequence: readonly UriAudioSource[];
 }
 
+/** A track load that neither loads nor fails within this many milliseconds counts as failed. */
+export const TRACK_LOAD_TIMEOUT_MS = 20_000;
+
+/** The rejection of a track load that timed out. */
+export class TrackLoadTimeoutError extends Error {
+  override readonly name = 'TrackLoadTimeoutError';
+}
+
 /** A failure of the engine: a child that cannot be loaded or played. */
 export class AudioEngineError extends Error {
   override readonly name = 'AudioEngineError';
@@ -36,6 +44,8 @@ export class AudioEngineError extends Error {
     message: string,
     readonly index?: number,
     readonly uri?: string,
+    /** The child neither loaded nor failed in time. */
+    readonly timedOut = false,
   ) {
     super(message);
   }

@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
 import type { FirebaseAnalyticsService } from './index';
@@ -15,8 +15,10 @@ export const impl: FirebaseAnalyticsService = {
     const analytics = getAnalytics(getApp());
     return {
       setAnalyticsCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
+      // The modular logEvent drops the instance's promise (its rejection would go unhandled);
+      // the instance's own answer is handed on to the caller's catch.
       async logEvent(name, params) {
-        logEvent(analytics, name, params ?? {});
+        await analytics.logEvent(name, params ?? {});
       },
     };
   },

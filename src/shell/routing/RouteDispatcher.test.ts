@@ -117,6 +117,17 @@ describe('RouteDispatcher', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a hook whose onNavigated rejects, and still navigates', async () => {
+    const d = new RouteDispatcher();
+    const failure = new Error('analytics down');
+    d.handlers.push(hook(() => false, jest.fn(() => Promise.reject(failure))));
+    const push = jest.fn();
+    await d.dispatch(audio(), push);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(captured).toEqual([{ error: failure, hint: { exception: 'Error when navigating to audio_player_activity' } }]);
+  });
+
   it('openActivity completes before a hook has answered; the drawer variant pops first', async () => {
     const d = new RouteDispatcher();
     let release!: (v: boolean) => void;

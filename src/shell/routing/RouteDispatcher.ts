@@ -30,7 +30,8 @@ export class RouteDispatcher {
         if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
         const answer: unknown = await this.handlers[i].onNavigate(activity, proceed);
         if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
-        if (typeof answer !== 'boolean') throw new TypeError(`A navigation hook answered ${String(answer)}, not a flag`);
+        if (typeof answer !== 'boolean')
+          throw new TypeError(`A navigation hook answered ${String(answer)}, not a flag`);
         if (answer) takenOver = true;
       }
       if (!takenOver) proceed();
@@ -47,7 +48,12 @@ export class RouteDispatcher {
       if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
       try {
         const result = this.handlers[i].onNavigated(activity);
-        if (result instanceof Promise) result.catch(() => undefined);
+        // Nobody waits for it, but its failure still reaches the crash reports.
+        if (isThenable(result)) {
+          Promise.resolve(result).catch((error: unknown) => {
+            void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
+          });
+        }
       } catch (error) {
         // a hook's own failure must not stop the navigation
         void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
@@ -60,7 +66,8 @@ export class RouteDispatcher {
 /** The process-wide dispatcher. */
 export const routeDispatcher = lazySingleton(() => new RouteDispatcher());
 
-export const pushActivityRoute = (navigator: Navigator, activity: Activity) => () => navigator.pushNamed(activity.route);
+export const pushActivityRoute = (navigator: Navigator, activity: Activity) => () =>
+  navigator.pushNamed(activity.route);
 
 /** Starts the dispatch and completes before the hooks have answered. */
 export async function navigateTo(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
@@ -68,12 +75,28 @@ export async function navigateTo(dispatcher: RouteDispatcher, activity: Activity
 }
 
 /** The one way to open an activity. */
-export async function openActivity(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
+export async function openActivity(
+  dispatcher: RouteDispatcher,
+  activity: Activity,
+  navigator: Navigator,
+): Promise<void> {
   await navigateTo(dispatcher, activity, navigator);
 }
 
 /** Closes the open drawer (one pop), then opens the activity. */
-export async function openFromDrawer(dispatcher: RouteDispatcher, activity: Activity, navigator: Navigator): Promise<void> {
+export async function openFromDrawer(
+  dispatcher: RouteDispatcher,
+  activity: Activity,
+  navigator: Navigator,
+): Promise<void> {
   navigator.pop();
   await navigateTo(dispatcher, activity, navigator);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }

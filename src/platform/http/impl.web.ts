@@ -1,0 +1,4 @@
+import type { HttpGet, HttpResponse } from './index';
+
+/** The browser's fetch: its body is a stream. */
+export const impl: HttpGet = (url, init) => fetch(url, init) as Promise<HttpResponse>;

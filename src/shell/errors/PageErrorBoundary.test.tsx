@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildAppConfig } from '../../app/buildAppConfig';
+import { ScopeProvider } from '../../core/Scope';
+import { fakes } from '../../platform/testing';
+import { appConfigEntry } from '../rootEntries';
+import { PAGE_BACK_LABEL, PAGE_ERROR_MESSAGE, PageErrorBoundary } from './PageErrorBoundary';
+import { RETRY_LABEL } from './RetryMessageView';
+
+const config = buildAppConfig();
+
+let failing = true;
+/** A page builder whose page throws while rendering, until told otherwise. */
+function BrokenPage(): React.JSX.Element {
+  if (failing) throw new Error('the page could not be built');
+  return <Text>Page content</Text>;
+}
+
+function renderApp(onBack: () => void) {
+  return render(
+    <PaperProvider>
+      <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
+        <View>
+          <Text>Drawer and other pages</Text>
+          <PageErrorBoundary route="/broken" onBack={onBack}>
+            <BrokenPage />
+          </PageErrorBoundary>
+        </View>
+      </ScopeProvider>
+    </PaperProvider>,
+  );
+}
+
+it('a page that throws while rendering shows the error view; the report gets the error; the rest goes on', () => {
+  failing = true;
+  const onBack = jest.fn();
+  // React reports the caught error on the console as well.
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderApp(onBack);
+  consoleError.mockRestore();
+
+  expect(screen.getByText('Drawer and other pages')).toBeTruthy();
+  expect(screen.getByText(PAGE_ERROR_MESSAGE)).toBeTruthy();
+  const captured = fakes().crash.captured;
+  expect(captured).toHaveLength(1);
+  expect((captured[0].error as Error).message).toBe('the page could not be built');
+  expect(captured[0].hint).toMatchObject({ exception: 'Error when building the page /broken' });
+
+  fireEvent.press(screen.getByLabelText(PAGE_BACK_LABEL));
+  expect(onBack).toHaveBeenCalledTimes(1);
+
+  // "Try again" builds the page anew.
+  failing = false;
+  fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+  expect(screen.getByText('Page content')).toBeTruthy();
+  expect(screen.queryByText(PAGE_ERROR_MESSAGE)).toBeNull();
+});
