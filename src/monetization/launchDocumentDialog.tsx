@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, MD2Theme, useTheme } from 'react-native-paper';
 import RenderHtml, { MixedStyleRecord } from 'react-native-render-html';
 
+import { DialogScope } from '../platform/accessibility';
 import { decodeDocumentBody, LaunchDocument, plainTextToHtml } from './launchDocument';
 
 const EDGE_HORIZONTAL = 40;
@@ -61,25 +62,28 @@ export function LaunchDocumentDialog({
       ]}
       testID="launch-document-dialog"
     >
-      <Dialog.Title accessibilityRole="header">{document.title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
-          <RenderHtml
-            source={{ html }}
-            contentWidth={contentWidth}
-            tagsStyles={TAGS_STYLES}
-            baseStyle={baseStyle}
-            renderersProps={renderersProps}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>{actions}</Dialog.Actions>
+      <DialogScope label={document.title} style={styles.scope}>
+        <Dialog.Title accessibilityRole="header">{document.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            <RenderHtml
+              source={{ html }}
+              contentWidth={contentWidth}
+              tagsStyles={TAGS_STYLES}
+              baseStyle={baseStyle}
+              renderersProps={renderersProps}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>{actions}</Dialog.Actions>
+      </DialogScope>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL },
+  scope: { flexShrink: 1 },
   scrollArea: { flexShrink: 1 },
   scrollContent: { paddingVertical: 12 },
 });
