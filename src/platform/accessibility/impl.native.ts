@@ -11,6 +11,7 @@ export const impl: Accessibility = {
   }),
   // No hardware keyboard is expected; screen readers adjust through accessibility actions.
   keyProps: () => ({}),
+  focusWithinProps: () => ({}),
   useFocusScope: () => undefined,
   useEscapeKey: () => undefined,
 };

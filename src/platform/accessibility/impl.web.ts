@@ -92,6 +92,15 @@ export const impl: Accessibility = {
         if (!event.altKey && !event.ctrlKey && !event.metaKey && onKey(event.key)) event.preventDefault();
       },
     }) as ViewProps,
+  // React's focus events bubble: they tell of focus moving anywhere inside the view.
+  focusWithinProps: (onChange) =>
+    ({
+      onFocus: () => onChange(true),
+      onBlur: (event: FocusEvent) => {
+        const container = event.currentTarget as Node | null;
+        if (!container || !container.contains(event.relatedTarget as Node | null)) onChange(false);
+      },
+    }) as unknown as ViewProps,
   useFocusScope,
   useEscapeKey,
 };

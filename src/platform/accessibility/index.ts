@@ -20,12 +20,15 @@ export interface Accessibility {
    * name: "ArrowLeft", "Home"); it answers whether it used the key.
    */
   keyProps(onKey: (key: string) => boolean): ViewProps;
+  /** Props that tell `onChange` whether the keyboard focus is inside the view. */
+  focusWithinProps(onChange: (focused: boolean) => void): ViewProps;
   /** While `active`, the Escape key runs `onEscape`. */
   useEscapeKey(active: boolean, onEscape: () => void): void;
 }
 
 export const hiddenProps: Accessibility['hiddenProps'] = impl.hiddenProps;
 export const keyProps: Accessibility['keyProps'] = impl.keyProps;
+export const focusWithinProps: Accessibility['focusWithinProps'] = impl.focusWithinProps;
 export const useFocusScope: Accessibility['useFocusScope'] = impl.useFocusScope;
 export const useEscapeKey: Accessibility['useEscapeKey'] = impl.useEscapeKey;
 export { DialogScope } from './DialogScope';

@@ -64,9 +64,12 @@ function LeadingControl(): React.JSX.Element | null {
   const canPop = navigator.canPop();
   if (canPop || route.name !== homeRoute) {
     return (
-      <Appbar.BackAction
+      // Drawn with the app's icon font: Paper's own back icon is an unnamed image to screen readers.
+      <Appbar.Action
+        icon={materialIcon('arrow-back')}
         accessibilityLabel="Back"
         color={color}
+        size={24}
         style={clearButtonStyle}
         onPress={() => (canPop ? navigator.pop() : backToHome())}
       />
