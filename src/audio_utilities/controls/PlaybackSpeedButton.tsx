@@ -59,19 +59,21 @@ export function PlaybackSpeedButton(): React.JSX.Element {
       anchor={button}
     >
       <DialogScope label={SPEED_MENU_LABEL} active={open} onEscape={close}>
-        {SPEEDS.map((s) => (
-          <Menu.Item
-            key={s.label}
-            title={s.label}
-            accessibilityLabel={s.label}
-            disabled={!state.isActive}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              controller.setSpeed(s.value);
-            }}
-          />
-        ))}
+        <View role="menu" aria-label={SPEED_MENU_LABEL}>
+          {SPEEDS.map((s) => (
+            <Menu.Item
+              key={s.label}
+              title={s.label}
+              accessibilityLabel={s.label}
+              disabled={!state.isActive}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                controller.setSpeed(s.value);
+              }}
+            />
+          ))}
+        </View>
       </DialogScope>
     </Menu>
   );

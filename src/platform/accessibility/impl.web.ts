@@ -78,8 +78,9 @@ function useEscapeKey(active: boolean, onEscape: () => void): void {
       event.preventDefault();
       latest.current();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Capturing: a text field stops the key events it handles from reaching the document.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [active]);
 }
 
