@@ -140,9 +140,9 @@ describe('PageScaffold', () => {
       </SafeAreaProvider>,
     );
     expect(await screen.findByText('page body')).toBeTruthy();
-    expect(nav.getRootState().routes).toHaveLength(1);
+    expect(nav.getRootState()?.routes).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('home')).toBeTruthy();
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([config.homeRoute]);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([config.homeRoute]);
   });
 });
