@@ -26,9 +26,6 @@ const ROOT_CHAKRA_ROUTE = 'audioplayeronline_1648717926_46f587d301';
 const WEB_TILE = 'How To Use The new Update';
 const DASHBOARD_PATHS = ['/', '/dashboard_1648711767_6e9693138d'];
 const atDashboardAddress = (page) => DASHBOARD_PATHS.includes(new URL(page.url()).pathname);
-// Contrast of colours the app's configuration fixes (listed in the README); every other critical
-// or serious finding counts.
-const ALLOWED = new Set(['color-contrast']);
 
 let site;
 
@@ -92,7 +89,10 @@ function assertAllShown(stops) {
   assert.deepEqual(bad, [], 'Tab landed on a hidden or off-screen element');
 }
 
-/** The critical and serious axe findings outside the allowed contrast list, as "rule: target". */
+/**
+ * The critical and serious axe findings, as "rule: target html". Colour contrast over pictures and
+ * of icon glyphs is beyond what axe measures (it reports them for review, not as violations).
+ */
 async function axeFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async () => {
@@ -104,7 +104,7 @@ async function axeFindings(page) {
     }));
   });
   return violations
-    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !ALLOWED.has(v.id))
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.targets.map((t) => `${v.id}: ${t}`));
 }
 
