@@ -46,6 +46,11 @@ export function LaunchDocumentDialog({
     [onLinkPress],
   );
   const baseStyle = useMemo(() => ({ color: theme.colors.text, fontSize: 14, lineHeight: 20 }), [theme]);
+  // Links in the text colour, underlined: the renderer's default blue is unreadable on the dark dialog.
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ ...TAGS_STYLES, a: { color: theme.colors.text, textDecorationLine: 'underline' } }),
+    [theme],
+  );
   const contentWidth = Math.max(0, width - 2 * EDGE_HORIZONTAL - 2 * CONTENT_PADDING);
 
   return (
@@ -69,7 +74,7 @@ export function LaunchDocumentDialog({
             <RenderHtml
               source={{ html }}
               contentWidth={contentWidth}
-              tagsStyles={TAGS_STYLES}
+              tagsStyles={tagsStyles}
               baseStyle={baseStyle}
               renderersProps={renderersProps}
             />
