@@ -89,3 +89,8 @@ jest.mock('./src/platform/worker/impl', () => ({ impl: new (require('./src/platf
 jest.mock('./src/platform/tempFiles/impl', () => ({
   impl: new (require('./src/platform/tempFiles/fake').FakeTempFiles)(),
 }));
+
+// --- back key: the system back key runs on its fake (`backKey as FakeBackKey` presses it) ---
+jest.mock('./src/platform/backKey/impl', () => ({
+  impl: new (require('./src/platform/backKey/fake').FakeBackKey)(),
+}));

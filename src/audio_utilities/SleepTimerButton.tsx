@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { cssColor, withAlpha } from '../app/theme';
+import { DialogScope } from '../platform/accessibility';
 import { materialIcon } from '../shell/scaffold/materialIcon';
 import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';
 import { usePlayerState } from './controls/usePlayer';
@@ -116,28 +117,34 @@ function SleepTimerSheet({
   };
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onCancel} contentContainerStyle={[styles.sheet, { backgroundColor: background }]}>
-        <ScrollView contentContainerStyle={styles.sheetContent}>
-          <View style={styles.picker}>
-            {(['hours', 'minutes', 'seconds'] as const).map((key) => (
-              <View key={key} style={styles.column}>
-                <TextInput
-                  accessibilityLabel={key[0].toUpperCase() + key.slice(1)}
-                  keyboardType="number-pad"
-                  placeholder="0"
-                  value={fields[key]}
-                  onChangeText={(t) => set(key, t)}
-                  style={[styles.input, { color: textColor, borderColor: textColor }]}
-                />
-                <Text style={labelStyle}>{key === 'hours' ? 'hours' : key === 'minutes' ? 'min' : 'sec'}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            <Button onPress={onCancel}>Cancel</Button>
-            <Button onPress={onOk}>Ok</Button>
-          </View>
-        </ScrollView>
+      <Modal
+        visible={visible}
+        onDismiss={onCancel}
+        contentContainerStyle={[styles.sheet, { backgroundColor: background }]}
+      >
+        <DialogScope label={SLEEP_TIMER_LABEL} active={visible} onEscape={onCancel}>
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <View style={styles.picker}>
+              {(['hours', 'minutes', 'seconds'] as const).map((key) => (
+                <View key={key} style={styles.column}>
+                  <TextInput
+                    accessibilityLabel={key[0].toUpperCase() + key.slice(1)}
+                    keyboardType="number-pad"
+                    placeholder="0"
+                    value={fields[key]}
+                    onChangeText={(t) => set(key, t)}
+                    style={[styles.input, { color: textColor, borderColor: textColor }]}
+                  />
+                  <Text style={labelStyle}>{key === 'hours' ? 'hours' : key === 'minutes' ? 'min' : 'sec'}</Text>
+                </View>
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              <Button onPress={onCancel}>Cancel</Button>
+              <Button onPress={onOk}>Ok</Button>
+            </View>
+          </ScrollView>
+        </DialogScope>
       </Modal>
     </Portal>
   );

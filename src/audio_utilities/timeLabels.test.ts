@@ -1,7 +1,7 @@
 import { checkTempPath } from '../platform/tempFiles';
 import { coverFileName, MAX_TITLE_BYTES } from './coverArt';
 import { speedLabel } from './controls/PlaybackSpeedButton';
-import { formatTimeLabel, sleepTimerLabel } from './timeLabels';
+import { formatTimeLabel, sleepTimerLabel, spokenTimeOf } from './timeLabels';
 
 const S = 1_000_000;
 const MIN = 60 * S;
@@ -20,6 +20,17 @@ describe('formatTimeLabel', () => {
     [-(H + 1 * S), '00:01'],
   ])('%d us reads %s', (us, label) => {
     expect(formatTimeLabel(us)).toBe(label);
+  });
+});
+
+describe('spokenTimeOf', () => {
+  it.each([
+    [MIN + 5 * S, '1:05'],
+    [7 * S, '0:07'],
+    [12 * MIN, '12:00'],
+    [H + 2 * MIN + 3 * S, '1:02:03'],
+  ])('%d us reads %s', (us, text) => {
+    expect(spokenTimeOf(us)).toBe(text);
   });
 });
 

@@ -23,6 +23,11 @@ export function formatTimeLabel(us: number): string {
   return dot < 0 ? text : text.slice(0, dot);
 }
 
+/** A time as a screen reader says it: the seek bar's label without a leading zero ("1:05", "0:07", "1:02:03"). */
+export function spokenTimeOf(us: number): string {
+  return formatTimeLabel(us).replace(/^0(?=\d)/, '');
+}
+
 /** The sleep timer's countdown text, from the time left in microseconds. */
 export function sleepTimerLabel(remainingUs: number): string {
   const r = Math.trunc(remainingUs);

@@ -93,7 +93,7 @@ export function BannerAdView(props: { adUnitId: string; onImpression: () => void
 function BannerStrip({ view }: { view: React.JSX.Element | undefined }): React.JSX.Element {
   useControllerState(useEntry(bannerSlotControllerEntry));
   return (
-    <View testID="banner-strip" accessibilityLabel="Banner strip" style={styles.strip}>
+    <View testID="banner-strip" role="group" accessibilityLabel="Banner strip" style={styles.strip}>
       {/* The strip sits at the bottom of the page: it keeps clear of the bottom and side insets. */}
       <SafeAreaView edges={['left', 'right', 'bottom']}>
         <View style={styles.centred}>{view ?? null}</View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, MD2Theme, useTheme } from 'react-native-paper';
 import RenderHtml, { MixedStyleRecord } from 'react-native-render-html';
 
+import { DialogScope } from '../platform/accessibility';
 import { decodeDocumentBody, LaunchDocument, plainTextToHtml } from './launchDocument';
 
 const EDGE_HORIZONTAL = 40;
@@ -45,6 +46,11 @@ export function LaunchDocumentDialog({
     [onLinkPress],
   );
   const baseStyle = useMemo(() => ({ color: theme.colors.text, fontSize: 14, lineHeight: 20 }), [theme]);
+  // Links in the text colour, underlined: the renderer's default blue is unreadable on the dark dialog.
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ ...TAGS_STYLES, a: { color: theme.colors.text, textDecorationLine: 'underline' } }),
+    [theme],
+  );
   const contentWidth = Math.max(0, width - 2 * EDGE_HORIZONTAL - 2 * CONTENT_PADDING);
 
   return (
@@ -61,25 +67,28 @@ export function LaunchDocumentDialog({
       ]}
       testID="launch-document-dialog"
     >
-      <Dialog.Title accessibilityRole="header">{document.title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
-          <RenderHtml
-            source={{ html }}
-            contentWidth={contentWidth}
-            tagsStyles={TAGS_STYLES}
-            baseStyle={baseStyle}
-            renderersProps={renderersProps}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>{actions}</Dialog.Actions>
+      <DialogScope label={document.title} style={styles.scope}>
+        <Dialog.Title accessibilityRole="header">{document.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            <RenderHtml
+              source={{ html }}
+              contentWidth={contentWidth}
+              tagsStyles={tagsStyles}
+              baseStyle={baseStyle}
+              renderersProps={renderersProps}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>{actions}</Dialog.Actions>
+      </DialogScope>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL },
+  scope: { flexShrink: 1 },
   scrollArea: { flexShrink: 1 },
   scrollContent: { paddingVertical: 12 },
 });

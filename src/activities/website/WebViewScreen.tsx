@@ -4,6 +4,7 @@ import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import type { WebViewActivity } from '../../app/activities';
 import { ScopeProvider, useEntry } from '../../core/Scope';
 import { hasAsset } from '../../platform/assets';
+import { browserHistory } from '../../platform/browserHistory';
 import { WebView, WebViewSource } from '../../platform/webview';
 import { openUrlExternally } from '../../shell/links/openUrlExternally';
 import { appConfigEntry } from '../../shell/rootEntries';
@@ -93,8 +94,11 @@ function useBackRule(controller: WebPageController): void {
     return navigation.addListener('beforeRemove', (event) => {
       if (passing || !controller.webViewController) return;
       event.preventDefault();
-      void controller.mayClose().then((close) => {
+      // Held off during the browser's Back, the Back is undone: leave only once that is done.
+      const mark = browserHistory.traversalMark();
+      void controller.mayClose().then(async (close) => {
         if (!close) return;
+        if (mark !== undefined) await browserHistory.settledAfter(mark);
         passing = true;
         try {
           navigation.dispatch(event.data.action);

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
+import { DialogScope } from '../../platform/accessibility';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
 
@@ -23,44 +24,57 @@ export function speedLabel(speed: number): string {
 }
 
 const FIELDS = ['speed', 'isActive'] as const;
+export const SPEED_MENU_LABEL = 'Playback speed';
 
 /** Opens the speed menu; its items work only while the page is active. */
 export function PlaybackSpeedButton(): React.JSX.Element {
   const [state, controller] = usePlayerState(FIELDS);
   const theme = usePageTheme();
   const [open, setOpen] = useState(false);
+  // The menu is built on first use: a menu built closed moves the focus to its button.
+  const [menuWanted, setMenuWanted] = useState(false);
   const label = speedLabel(state.speed);
+  const close = () => setOpen(false);
+  const button = (
+    <Button
+      mode="text"
+      accessibilityLabel={label}
+      accessibilityHint="Change playback speed"
+      onPress={() => {
+        setMenuWanted(true);
+        setOpen(true);
+      }}
+      labelStyle={styles.label}
+    >
+      {label}
+    </Button>
+  );
+  if (!menuWanted) return <View collapsable={false}>{button}</View>;
   return (
     <Menu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="top"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-      anchor={
-        <Button
-          mode="text"
-          accessibilityLabel={label}
-          accessibilityHint="Change playback speed"
-          onPress={() => setOpen(true)}
-          labelStyle={styles.label}
-        >
-          {label}
-        </Button>
-      }
+      anchor={button}
     >
-      {SPEEDS.map((s) => (
-        <Menu.Item
-          key={s.label}
-          title={s.label}
-          accessibilityLabel={s.label}
-          disabled={!state.isActive}
-          style={styles.item}
-          onPress={() => {
-            setOpen(false);
-            controller.setSpeed(s.value);
-          }}
-        />
-      ))}
+      <DialogScope label={SPEED_MENU_LABEL} active={open} onEscape={close}>
+        <View role="menu" aria-label={SPEED_MENU_LABEL}>
+          {SPEEDS.map((s) => (
+            <Menu.Item
+              key={s.label}
+              title={s.label}
+              accessibilityLabel={s.label}
+              disabled={!state.isActive}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                controller.setSpeed(s.value);
+              }}
+            />
+          ))}
+        </View>
+      </DialogScope>
     </Menu>
   );
 }

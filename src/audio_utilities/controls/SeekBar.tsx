@@ -2,8 +2,9 @@ import React, { useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../app/theme';
+import { keyProps } from '../../platform/accessibility';
 import { roleTextStyle, usePageTheme } from '../../shell/theme/paperTheme';
-import { formatTimeLabel } from '../timeLabels';
+import { formatTimeLabel, spokenTimeOf } from '../timeLabels';
 import { usePlayerState } from './usePlayer';
 
 const FIELDS = ['mediaItem', 'duration', 'position', 'isActive'] as const;
@@ -21,6 +22,8 @@ export function SeekSection(): React.JSX.Element {
 }
 
 const THUMB = 20;
+/** One arrow key press moves this far, in milliseconds. */
+export const SEEK_STEP_MS = 5000;
 
 /** A slider over the track in milliseconds, with the elapsed and remaining time. Times in microseconds. */
 export function SeekBar({
@@ -60,6 +63,25 @@ export function SeekBar({
     drag.current.dragging = false;
   };
 
+  // Keys and screen readers seek by steps from the shown value.
+  const seekBy = (stepMs: number) => {
+    if (max <= 0) return;
+    const target = Math.min(Math.max(value + stepMs, 0), max);
+    drag.current = { value: target, dragging: false };
+    rebuild((n) => n + 1);
+    onChangeEnd(Math.round(target) * 1000);
+  };
+  const onKey = (key: string): boolean => {
+    if (key === 'ArrowRight' || key === 'ArrowUp') seekBy(SEEK_STEP_MS);
+    else if (key === 'ArrowLeft' || key === 'ArrowDown') seekBy(-SEEK_STEP_MS);
+    else if (key === 'PageUp') seekBy(6 * SEEK_STEP_MS);
+    else if (key === 'PageDown') seekBy(-6 * SEEK_STEP_MS);
+    else if (key === 'Home') seekBy(-max);
+    else if (key === 'End') seekBy(max);
+    else return false;
+    return true;
+  };
+
   const fraction = max > 0 ? value / max : 0;
   const primary = cssColor(theme.colorScheme.primary);
   const labelStyle = roleTextStyle(theme, 'bodySmall');
@@ -67,9 +89,17 @@ export function SeekBar({
     <View style={styles.stack}>
       <View
         testID="seek-bar"
-        accessibilityRole="adjustable"
+        role="slider"
         accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max, now: Math.round(value) }}
+        focusable={max > 0}
+        aria-disabled={max <= 0}
+        aria-valuemin={0}
+        aria-valuemax={Math.trunc(max / 1000)}
+        aria-valuenow={Math.trunc(value / 1000)}
+        aria-valuetext={`${spokenTimeOf(value * 1000)} of ${spokenTimeOf(max * 1000)}`}
+        accessibilityActions={SEEK_ACTIONS}
+        onAccessibilityAction={(e) => seekBy(e.nativeEvent.actionName === 'decrement' ? -SEEK_STEP_MS : SEEK_STEP_MS)}
+        {...keyProps(onKey)}
         style={styles.slider}
         onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
@@ -101,6 +131,8 @@ export function SeekBar({
     </View>
   );
 }
+
+const SEEK_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
   stack: { height: 56, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogScope } from '../accessibility';
 import {
   PlatformChannelError,
   type AdsPlatform,
@@ -137,17 +138,12 @@ function TestAdOverlayHost(): React.JSX.Element | null {
     current.callbacks?.onDismissed();
   };
   return (
-    <View
-      style={styles.overlay}
-      pointerEvents="auto"
-      accessibilityLabel="Test interstitial ad"
-      accessibilityViewIsModal
-    >
+    <DialogScope label="Test interstitial ad" style={[styles.overlay, styles.takesPointer]}>
       <Text style={styles.overlayTitle}>Test ad</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={close} style={styles.close}>
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </DialogScope>
   );
 }
 
@@ -262,6 +258,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The layer it is drawn in lets touches through to the page.
+  takesPointer: { pointerEvents: 'auto' },
   overlayTitle: { color: '#ffffff', fontSize: 32, fontWeight: 'bold' },
   close: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import type { AppBarAction, DashboardActivity } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
+import { focusWithinProps } from '../../platform/accessibility';
 import { appConfigEntry } from '../rootEntries';
 import { buildAppBarActions } from '../scaffold/appBarActions';
 import {
@@ -42,7 +43,7 @@ export function DashboardAppBar({
   onSearch: (query: string) => void;
   forceElevated: boolean;
   statusBarHeight: number;
-  toolbarOpacity: Animated.AnimatedInterpolation<number>;
+  toolbarOpacity: number | Animated.AnimatedInterpolation<number>;
 }): React.JSX.Element {
   return (
     <View style={{ height: statusBarHeight + TOOLBAR_HEIGHT }}>
@@ -87,6 +88,8 @@ export function DashboardBody({
   const [tilesOffset] = useState(() => new Animated.Value(0));
   const [resultsOffset] = useState(() => new Animated.Value(0));
   const [tilesScrolled, setTilesScrolled] = useState(false);
+  // The header scrolled away comes back while the keyboard focus is in it.
+  const [headerFocused, setHeaderFocused] = useState(false);
   const [resultsScrolled, setResultsScrolled] = useState(false);
 
   const handle = useMemo<DashboardHeaderHandle>(() => {
@@ -125,8 +128,9 @@ export function DashboardBody({
           second={<DashboardSearchResultsView />}
         />
         <Animated.View
-          style={[styles.header, { height: extent, transform: [{ translateY }] }]}
+          style={[styles.header, { height: extent, transform: [{ translateY: headerFocused ? 0 : translateY }] }]}
           pointerEvents="box-none"
+          {...focusWithinProps(setHeaderFocused)}
         >
           <DashboardAppBar
             showLeading={activity.navigationStyle !== 'none'}
@@ -136,7 +140,7 @@ export function DashboardBody({
             onSearch={onSearch}
             forceElevated={scrolled}
             statusBarHeight={top}
-            toolbarOpacity={toolbarOpacity}
+            toolbarOpacity={headerFocused ? 1 : toolbarOpacity}
           />
         </Animated.View>
       </View>

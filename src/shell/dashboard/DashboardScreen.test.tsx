@@ -10,12 +10,13 @@ import { buildAppConfig } from '../../app/buildAppConfig';
 import { DASHBOARD_ROUTE } from '../../app/generated/pages';
 import { ScopeProvider } from '../../core/Scope';
 import { installAssets } from '../../platform/assets';
+import { backKey } from '../../platform/backKey';
+import type { FakeBackKey } from '../../platform/backKey/fake';
 import { FakeAssets } from '../../platform/assets/fake';
 import { setAnalyticsSink } from '../../telemetry/analyticsEvents';
 import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { DashboardScreen } from './DashboardScreen';
-
 
 const config = buildAppConfig();
 const dashboard = config.pages.find((p) => p.kind === 'dashboard')!.activity as DashboardActivity;
@@ -142,5 +143,28 @@ describe('DashboardScreen', () => {
     } finally {
       restore();
     }
+  });
+
+  it('the back key with the drawer open closes the drawer and keeps the page; with it closed, it is not taken', async () => {
+    const keys = backKey as FakeBackKey;
+    renderDashboard();
+    expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
+    // The closed drawer is out of reach of screen readers.
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    let handled: boolean | undefined;
+    act(() => {
+      handled = keys.press();
+    });
+    expect(handled).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(await screen.findByLabelText('Navigation menu')).toBeTruthy();
+    act(() => {
+      handled = keys.press();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByLabelText('Navigation menu')).toBeNull());
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(keys.listenerCount).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTileData, EdgeInsets } from '../../app/activities';
@@ -33,6 +33,7 @@ export const ImageTile = memo(function ImageTile({
   bandColor,
   onTap,
 }: ImageTileProps): React.JSX.Element {
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
@@ -53,6 +54,8 @@ export const ImageTile = memo(function ImageTile({
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onTap}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         android_ripple={{ borderless: false, foreground: true }}
         style={styles.fill}
       >
@@ -73,6 +76,12 @@ export const ImageTile = memo(function ImageTile({
           { borderRadius: shape.radius, borderWidth: shape.borderWidth, borderColor: cssColor(shape.borderColor) },
         ]}
       />
+      {/* The card clips what lies outside it, so the focus ring is drawn inside its edge. */}
+      {focused && (
+        <View pointerEvents="none" style={[styles.focusRing, { borderRadius: shape.radius }]} testID="tile-focus-ring">
+          <View style={[styles.focusRingInner, { borderRadius: Math.max(0, shape.radius - FOCUS_RING_WIDTH) }]} />
+        </View>
+      )}
     </View>
   );
 });
@@ -99,7 +108,12 @@ export const DashboardTile = memo(function DashboardTile({ tile }: { tile: Dashb
   );
 });
 
+const FOCUS_RING_WIDTH = 3;
+
 const styles = StyleSheet.create({
+  // Dark with a light inner edge, so it shows on light and dark pictures alike.
+  focusRing: { ...StyleSheet.absoluteFill, borderWidth: FOCUS_RING_WIDTH, borderColor: '#1a1a1a' },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: '#ffffff' },
   card: { flex: 1, overflow: 'hidden', elevation: 0 },
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },

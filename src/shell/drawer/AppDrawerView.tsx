@@ -146,7 +146,6 @@ function DrawerList({
       onContentSizeChange={onContentSizeChange}
       showsVerticalScrollIndicator
       persistentScrollbar
-      accessibilityRole="list"
     >
       {drawer.items.map((item, index) => (
         <DrawerItemView key={itemKey(item, index)} item={item} theme={theme} actions={actions} />

@@ -1,5 +1,5 @@
-import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { CommonActions, createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 
 import type { Navigator } from './RouteDispatcher';
 import type { AnonymousRouteParams } from './observers';
@@ -50,4 +50,19 @@ export function useNavigator(): Navigator {
     }),
     [navigation],
   );
+}
+
+/**
+ * Back for a page with no page below it (opened from an address, a reload or a link): the home page
+ * is put under it, then it is popped as by any Back, so the navigation hooks and the address follow.
+ */
+export function useBackToHome(home: string): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    const state = navigation.getState();
+    if (!state) return;
+    const routes = [{ key: `${home}-home`, name: home }, ...state.routes];
+    navigation.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    navigation.goBack();
+  }, [navigation, home]);
 }

@@ -3,9 +3,10 @@ import React, { lazy, Suspense } from 'react';
 import type { PageEntry } from '../../app/activities';
 import { useEntry } from '../../core/Scope';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { PageLoading } from '../scaffold/PageLoading';
 import { appConfigEntry } from '../rootEntries';
 
-// The first frame is the dashboard; the other screens load when first opened.
+// The first frame is the dashboard; the other screens load when first opened, in their page frame.
 const AboutScreen = lazy(() => import('../about/AboutScreen').then((m) => ({ default: m.AboutScreen })));
 const AudioPlayerPage = lazy(() =>
   import('../../audio_utilities/AudioPlayerPage').then((m) => ({ default: m.AudioPlayerPage })),
@@ -34,19 +35,19 @@ export function PageForEntry({ entry }: { entry: PageEntry }): React.JSX.Element
       return <DashboardScreen activity={activity as never} />;
     case 'about':
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageLoading activity={activity} />}>
           <AboutScreen activity={activity as never} />
         </Suspense>
       );
     case 'audio':
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageLoading activity={activity} />}>
           <AudioPlayerPage activity={activity as never} />
         </Suspense>
       );
     case 'web':
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageLoading activity={activity} />}>
           <WebViewScreen activity={activity as never} />
         </Suspense>
       );

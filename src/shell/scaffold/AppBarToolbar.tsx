@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React, { ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Appbar, Surface } from 'react-native-paper';
@@ -6,7 +7,8 @@ import type { AppBarAction, AppBarActionContext } from '../../app/activities';
 import { alphaOf, AppTheme, cssColor } from '../../app/theme';
 import { useEntry } from '../../core/Scope';
 import { useDrawerControl } from '../drawer/drawerControl';
-import { useNavigator } from '../routing/navigation';
+import { useBackToHome, useNavigator } from '../routing/navigation';
+import { appConfigEntry } from '../rootEntries';
 import { searchModeControllerEntry } from '../search/searchEntries';
 import { OpenSearch } from '../search/SearchModeController';
 import { appBarColorOf, rnTextStyle, usePageTheme } from '../theme/paperTheme';
@@ -34,11 +36,17 @@ export function useAppBarActionContext(): AppBarActionContext {
   );
 }
 
-/** The leading control: the drawer button on a page with a drawer, else a back button when there is a page below. */
+/**
+ * The leading control: the drawer button on a page with a drawer, else a back button; on a page
+ * with nothing below it but the home page, Back leads to the home page.
+ */
 function LeadingControl(): React.JSX.Element | null {
   const theme = usePageTheme();
   const drawer = useDrawerControl();
   const navigator = useNavigator();
+  const { homeRoute } = useEntry(appConfigEntry);
+  const backToHome = useBackToHome(homeRoute);
+  const route = useRoute();
   const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconStyle;
   const color = cssColor(iconTheme.color);
   if (drawer) {
@@ -53,13 +61,17 @@ function LeadingControl(): React.JSX.Element | null {
       />
     );
   }
-  if (navigator.canPop()) {
+  const canPop = navigator.canPop();
+  if (canPop || route.name !== homeRoute) {
     return (
-      <Appbar.BackAction
+      // Drawn with the app's icon font: Paper's own back icon is an unnamed image to screen readers.
+      <Appbar.Action
+        icon={materialIcon('arrow-back')}
         accessibilityLabel="Back"
         color={color}
+        size={24}
         style={clearButtonStyle}
-        onPress={() => navigator.pop()}
+        onPress={() => (canPop ? navigator.pop() : backToHome())}
       />
     );
   }

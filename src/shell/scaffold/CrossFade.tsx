@@ -1,6 +1,8 @@
 import React, { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { hiddenProps } from '../../platform/accessibility';
+
 export const CROSS_FADE_MS = 200;
 
 /**
@@ -39,7 +41,7 @@ export function CrossFade({
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity, zIndex: shown ? 1 : 0 }]}
       pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
+      {...hiddenProps(!shown)}
     >
       {child}
     </Animated.View>

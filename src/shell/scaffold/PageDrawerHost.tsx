@@ -1,9 +1,11 @@
-import React, { lazy, ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { lazy, ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppDrawerConfig } from '../../app/drawerConfig';
 import type { AppTheme } from '../../app/theme';
+import { hiddenProps, useEscapeKey, useFocusScope } from '../../platform/accessibility';
+import { backKey } from '../../platform/backKey';
 import { GestureRoot } from '../../platform/gestures';
 import { DrawerControl, DrawerControlContext } from '../drawer/drawerControl';
 
@@ -33,6 +35,10 @@ export function PageDrawerHost({
     if (!drawer || contentWanted) return undefined;
     return afterFirstFrame(() => setContentWanted(true));
   }, [drawer, contentWanted]);
+  useDrawerKeys(isOpen && drawer !== undefined, close);
+  // The open drawer holds the keyboard focus, and gives it back to where it came from when it closes.
+  const panel = useRef<View>(null);
+  useFocusScope(panel, isOpen && drawer !== undefined);
 
   if (!drawer) return <>{children}</>;
   return (
@@ -50,8 +56,8 @@ export function PageDrawerHost({
           drawerStyle={styles.clip}
           overlayAccessibilityLabel="Close navigation menu"
           renderDrawerContent={() => (
-            // A closed drawer is out of reach of screen readers too.
-            <View style={styles.fill} aria-hidden={!isOpen}>
+            // A closed drawer is out of reach of the keyboard and of screen readers.
+            <View ref={panel} style={styles.fill} {...hiddenProps(!isOpen)}>
               {(contentWanted || isOpen) && (
                 <Suspense fallback={null}>
                   <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
@@ -60,11 +66,26 @@ export function PageDrawerHost({
             </View>
           )}
         >
-          {children}
+          {/* And the page under the open drawer likewise. */}
+          <View style={styles.fill} {...hiddenProps(isOpen)}>
+            {children}
+          </View>
         </Drawer>
       </GestureRoot>
     </DrawerControlContext.Provider>
   );
+}
+
+/** While the drawer is open, the back key and Escape close it; the page under it stays. */
+function useDrawerKeys(isOpen: boolean, close: () => void): void {
+  useEscapeKey(isOpen, close);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return backKey.addListener(() => {
+      close();
+      return true;
+    });
+  }, [isOpen, close]);
 }
 
 /** Runs `run` when the event loop is idle after the current frame; answers a cancel function. */

@@ -12,7 +12,6 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { PageScaffold } from './PageScaffold';
 
-
 const config = buildAppConfig();
 const web = config.pages.find((p) => p.kind === 'web')!.activity as WebViewActivity;
 // A page that can search, with no banner.
@@ -123,5 +122,27 @@ describe('PageScaffold', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('a page with nothing below it offers Back, which leads to the home page', async () => {
+    render(
+      <SafeAreaProvider>
+        <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator initialRouteName={searchable.route} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={config.homeRoute}>{() => <Text>home</Text>}</Stack.Screen>
+              <Stack.Screen name={searchable.route}>
+                {() => <PageScaffold activity={searchable} body={<Text>page body</Text>} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScopeProvider>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('page body')).toBeTruthy();
+    expect(nav.getRootState()?.routes).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([config.homeRoute]);
   });
 });

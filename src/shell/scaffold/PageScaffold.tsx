@@ -17,9 +17,18 @@ import { PageFrame } from './PageFrame';
 import { useAppBarTitle } from './appBarTitle';
 
 /** The frame of an activity page: theme, background, drawer, app bar with search, banner. */
-export function PageScaffold({ activity, body }: { activity: Activity; body: ReactNode }): React.JSX.Element {
+export function PageScaffold({
+  activity,
+  body,
+  label = activity.pageLabel,
+}: {
+  activity: Activity;
+  body: ReactNode;
+  /** The page's accessibility label; the activity's page label unless given. */
+  label?: string;
+}): React.JSX.Element {
   return (
-    <PageFrame activity={activity} label={activity.pageLabel}>
+    <PageFrame activity={activity} label={label}>
       {() => (
         <ScopeProvider provides={[searchResultsControllerEntry]}>
           <View style={styles.fill}>

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } 
 import { TextInput } from 'react-native-paper';
 
 import { cssColor, withAlpha } from '../../app/theme';
+import { hiddenProps } from '../../platform/accessibility';
 import { useControllerListener, useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { searchModeControllerEntry } from '../search/searchEntries';
@@ -101,7 +102,7 @@ export function SearchFieldReveal({ isOpen, child }: { isOpen: boolean; child: R
     <Animated.View
       style={[styles.reveal, { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
       pointerEvents={isOpen ? 'auto' : 'none'}
-      aria-hidden={!isOpen}
+      {...hiddenProps(!isOpen)}
     >
       <View style={{ width, height: '100%' }}>{child}</View>
     </Animated.View>

@@ -1,0 +1,31 @@
+import React, { ReactNode, useRef } from 'react';
+import { StyleProp, View, ViewStyle } from 'react-native';
+
+import { impl } from './impl';
+
+/**
+ * The content of a dialog: the dialog role and its name, focus held inside while `active`, and
+ * Escape running `onEscape` where the dialog may be closed.
+ */
+export function DialogScope({
+  label,
+  active = true,
+  onEscape,
+  style,
+  children,
+}: {
+  label: string;
+  active?: boolean;
+  onEscape?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  impl.useFocusScope(ref, active);
+  impl.useEscapeKey(active && onEscape !== undefined, () => onEscape?.());
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>
+      {children}
+    </View>
+  );
+}

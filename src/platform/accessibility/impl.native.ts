@@ -1,0 +1,17 @@
+import type { Accessibility } from './index';
+
+/**
+ * Android: screen readers skip hidden parts; a modal's own view keeps the reader inside it, and
+ * there is no Tab focus or Escape key to manage.
+ */
+export const impl: Accessibility = {
+  hiddenProps: (hidden) => ({
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  }),
+  // No hardware keyboard is expected; screen readers adjust through accessibility actions.
+  keyProps: () => ({}),
+  focusWithinProps: () => ({}),
+  useFocusScope: () => undefined,
+  useEscapeKey: () => undefined,
+};

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+import type { BackKey } from './index';
+
+export const impl: BackKey = {
+  addListener(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+};

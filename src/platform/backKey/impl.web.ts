@@ -1,0 +1,8 @@
+import type { BackKey } from './index';
+
+/** The browser's Back button goes through the navigator's history, not through here. */
+export const impl: BackKey = {
+  addListener() {
+    return () => undefined;
+  },
+};
