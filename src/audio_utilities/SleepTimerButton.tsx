@@ -128,7 +128,7 @@ function SleepTimerSheet({
               {(['hours', 'minutes', 'seconds'] as const).map((key) => (
                 <View key={key} style={styles.column}>
                   <TextInput
-                    accessibilityLabel={key[0].toUpperCase() + key.slice(1)}
+                    accessibilityLabel={key.charAt(0).toUpperCase() + key.slice(1)}
                     keyboardType="number-pad"
                     placeholder="0"
                     value={fields[key]}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { at } from '../core/testing';
 import { handleCoverMessage, installCoverWorker, type CoverReply, type WorkerScope } from './coverWorker';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '__fixtures__', name)));
@@ -38,8 +39,9 @@ describe('cover worker', () => {
     scope.onmessage!({ data: toBuffer(fixture('ffmpeg-v24.mp3')) });
     scope.onmessage!({ data: 42 });
     expect(posted).toHaveLength(2);
-    expect(posted[0][0].ok).toBe(true);
-    expect(posted[0][1]).toHaveLength(1);
+    const [reply, transfer] = at(posted, 0);
+    expect(reply.ok).toBe(true);
+    expect(transfer).toHaveLength(1);
     expect(posted[1]).toEqual([{ ok: false, error: expect.any(String) }, []]);
   });
 });

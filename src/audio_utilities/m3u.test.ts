@@ -12,8 +12,10 @@ import { mediaItemEquals, mediaItemListEquals } from './mediaItem';
 import { entryToMediaItem, groupEntries, playlistToMediaItems } from './playlist';
 import { PlaylistLoader } from './playlistLoader';
 import { AssetPlaylistSource } from '../app/activities';
+import { at } from '../core/testing';
 
-type Match = ['attr', string, string] | ['title', string];
+// A group the pattern did not take part in reads undefined, which no scanned match equals.
+type Match = ['attr', string | undefined, string | undefined] | ['title', string];
 
 function scanMatches(s: string): Match[] {
   const out: Match[] = [];
@@ -194,7 +196,7 @@ describe('parseM3u', () => {
   it('passes decoded replacement characters and unmatched quotes through', () => {
     const bytes = Uint8Array.from([...Buffer.from('#EXTM3U\n#EXTINF:1 g="\xff",T\xfe\n'), 0xc3, 0x28, 0x0a]);
     const text = new TextDecoder('utf-8').decode(bytes);
-    const [entry] = parseM3u(text);
+    const entry = at(parseM3u(text), 0);
     expect(entry.title).toContain('T');
     expect(entry.link).toBe('\uFFFD(');
     expect(parseM3u('#EXTM3U\n#EXTINF:1 a="b c="d,e\nl')[0]).toEqual({
@@ -231,7 +233,7 @@ describe('parseM3u', () => {
         expect(entries).toHaveLength(Math.floor(rest.length / 2));
         entries.forEach((e, i) => {
           expect(e.link).toBe(rest[2 * i + 1]);
-          expect(e.title).toBe(readInfoLine(rest[2 * i]).title);
+          expect(e.title).toBe(readInfoLine(at(rest, 2 * i)).title);
         });
       }),
       { numRuns: 3000 },

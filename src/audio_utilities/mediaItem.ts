@@ -26,8 +26,5 @@ export function mediaItemEquals(a: MediaItem | null | undefined, b: MediaItem | 
 export function mediaItemListEquals(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i].id !== b[i].id) return false;
-  }
-  return true;
+  return a.every((item, i) => item.id === b[i]?.id);
 }

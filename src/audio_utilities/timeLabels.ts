@@ -17,8 +17,8 @@ const LABEL_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
 /** The seek bar's time label: "MM:SS", or "H:MM:SS" from an hour on. */
 export function formatTimeLabel(us: number): string {
   const text = durationText(us);
-  const match = LABEL_PATTERN.exec(text);
-  if (match) return match[1];
+  const label = LABEL_PATTERN.exec(text)?.[1];
+  if (label !== undefined) return label;
   const dot = text.indexOf('.');
   return dot < 0 ? text : text.slice(0, dot);
 }

@@ -9,7 +9,8 @@ export interface Equatable<T> {
 export function listEquals<T>(a: readonly T[], b: readonly T[], eq: (x: T, y: T) => boolean = Object.is): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!eq(a[i], b[i])) return false;
+  // Both lists have `a.length` elements, so every read below is of an element.
+  for (let i = 0; i < a.length; i++) if (!eq(a[i] as T, b[i] as T)) return false;
   return true;
 }
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import type { FakeAds } from '../platform/ads/fake';
 import { setAnalyticsSink } from '../telemetry/analyticsEvents';
 import { AdMobBannerUnit } from './admobUnits';
@@ -73,7 +74,7 @@ describe('BannerSlot', () => {
     registerBanners('b1');
     render(<BannerSlot activity={activity()} />);
     expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 320, height: 50 });
-    const [banner] = fake.banners;
+    const banner = at(fake.banners, 0);
     expect(banner.adUnitId).toBe('b1');
     act(() => banner.fail());
     expect(screen.queryByTestId('banner-box')).toBeNull();
@@ -85,7 +86,7 @@ describe('BannerSlot', () => {
   test('two impressions: two events and two developer-log lines', () => {
     registerBanners('b1');
     render(<BannerSlot activity={activity()} />);
-    const [banner] = fake.banners;
+    const banner = at(fake.banners, 0);
     act(() => banner.load());
     act(() => {
       banner.impression({
@@ -104,10 +105,10 @@ describe('BannerSlot', () => {
   test('a rebuild keeps the banner; two pages each load their own', () => {
     registerBanners('b1', 'b2');
     const page = render(<BannerSlot activity={activity()} />);
-    const first = fake.banners[0].adUnitId;
+    const first = at(fake.banners, 0).adUnitId;
     for (let i = 0; i < 10; i++) page.rerender(<BannerSlot activity={activity({ title: `again ${i}` })} />);
     expect(fake.banners).toHaveLength(1);
-    expect(fake.banners[0].adUnitId).toBe(first);
+    expect(at(fake.banners, 0).adUnitId).toBe(first);
 
     render(<BannerSlot activity={activity()} />);
     expect(fake.banners).toHaveLength(2);

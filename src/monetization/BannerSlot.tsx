@@ -33,7 +33,8 @@ export const bannerSlotControllerEntry = createEntry(
 function shuffle<T>(items: T[], random: () => number): T[] {
   for (let i = items.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [items[i], items[j]] = [items[j], items[i]];
+    // 0 <= j <= i < items.length: both are elements.
+    [items[i], items[j]] = [items[j] as T, items[i] as T];
   }
   return items;
 }
@@ -47,7 +48,8 @@ export function pickBannerUnit(
   if (registry.units.length === 0 || !activity.bannerEnabled) return undefined;
   const candidates = registry.units.filter((unit) => activity.bannerNetworks.includes(unit.networkKey));
   if (candidates.length === 0) return undefined;
-  const unit = shuffle([...candidates], random)[0];
+  const [unit] = shuffle([...candidates], random);
+  if (!unit) return undefined;
   return <BannerAdView adUnitId={unit.adUnitId} onImpression={() => unit.onImpression()} />;
 }
 

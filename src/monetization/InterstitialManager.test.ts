@@ -1,4 +1,5 @@
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { FakeInterstitial, type FakeAds } from '../platform/ads/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { RouteDispatcher } from '../shell/routing/RouteDispatcher';
@@ -83,7 +84,7 @@ describe('onNavigate decision rules', () => {
 
   test('the interval: less than it answers false, exactly it shows again (through the fallback for one unit)', async () => {
     const { manager, units } = setUp(['A']);
-    const [first] = loadAll(units);
+    const first = at(loadAll(units), 0);
     expect(await manager.onNavigate(activity(), jest.fn())).toBe(true);
     first.dismiss();
     loadAll(units);
@@ -98,7 +99,8 @@ describe('onNavigate decision rules', () => {
 
   test('prefers a loaded unit other than the last shown', async () => {
     const { manager, units } = setUp(['A', 'B']);
-    const [a1, b1] = loadAll(units);
+    const ads = loadAll(units);
+    const [a1, b1] = [at(ads, 0), at(ads, 1)];
     manager.lastShownUnit = units[0];
     expect(await manager.onNavigate(activity(), jest.fn())).toBe(true);
     expect([a1.showCalls, b1.showCalls]).toEqual([0, 1]);
@@ -120,7 +122,7 @@ describe('onNavigate decision rules', () => {
   test('30 s load back-off: 10 s after a failure no load starts, 30 s after one does', async () => {
     const { manager, units } = setUp(['A']);
     fake.lastLoadOf('A').fail();
-    expect(units[0].isLoading).toBe(false);
+    expect(at(units, 0).isLoading).toBe(false);
 
     advance(10_000);
     expect(await manager.onNavigate(activity(), jest.fn())).toBe(false);
@@ -129,7 +131,7 @@ describe('onNavigate decision rules', () => {
     advance(LOAD_RETRY_DELAY_MS - 10_000);
     expect(await manager.onNavigate(activity(), jest.fn())).toBe(false);
     expect(fake.loadsOf('A')).toHaveLength(2);
-    expect(units[0].isLoading).toBe(true);
+    expect(at(units, 0).isLoading).toBe(true);
   });
 
   test('server gate: while the endpoint is on, serverEnabled false blocks; with it off the flag is ignored', async () => {
@@ -149,7 +151,7 @@ describe('onNavigate decision rules', () => {
 
   test('setInterstitialDelay: a ping value replaces the interval; a non-int is refused', async () => {
     const { manager, units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     await manager.onNavigate(activity(), jest.fn());
     ad.dismiss();
     loadAll(units);
@@ -164,7 +166,7 @@ describe('onNavigate decision rules', () => {
 
   test('an absent interval is an error once something was shown; the dispatcher reports it and navigates', async () => {
     const { manager, units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     await manager.onNavigate(activity(), jest.fn());
     ad.dismiss();
     manager.setInterstitialDelay(undefined);
@@ -181,10 +183,10 @@ describe('onNavigate decision rules', () => {
 describe('the held navigation', () => {
   async function showing() {
     const { manager, units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     const proceed = jest.fn();
     expect(await manager.onNavigate(activity(), proceed)).toBe(true);
-    return { manager, unit: units[0], ad, proceed };
+    return { manager, unit: at(units, 0), ad, proceed };
   }
 
   test.each([
@@ -206,7 +208,7 @@ describe('the held navigation', () => {
 
   test('through the dispatcher: held while the ad is up, pushed once when it closes', async () => {
     const { manager, units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     const dispatcher = new RouteDispatcher();
     dispatcher.handlers.push(manager);
     const push = jest.fn();
@@ -233,7 +235,7 @@ describe('the held navigation', () => {
 
   test('a show that throws: the navigation goes on once, and the decision still answers true', async () => {
     const { manager, units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     ad.showError = new Error('activity gone');
     const proceed = jest.fn();
     expect(await manager.onNavigate(activity(), proceed)).toBe(true);
@@ -267,7 +269,7 @@ describe('the held navigation', () => {
 describe('load answers', () => {
   test('a load that never answers stops counting as loading after the time-out; its late ad is dropped', async () => {
     const { manager, units } = setUp(['A']);
-    const unit = units[0];
+    const unit = at(units, 0);
     jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
     expect(unit.isLoading).toBe(false);
     const late = fake.lastLoadOf('A').succeed();
@@ -281,7 +283,7 @@ describe('load answers', () => {
 
   test('answers twice or both ways: the first counts', () => {
     const { units } = setUp(['A']);
-    const unit = units[0];
+    const unit = at(units, 0);
     const load = fake.lastLoadOf('A');
     const ad = load.succeed();
     load.succeed(ad);
@@ -296,16 +298,16 @@ describe('load answers', () => {
     const load = fake.lastLoadOf('A');
     load.fail();
     const late = load.succeed();
-    expect(units[0].isLoaded).toBe(false);
+    expect(at(units, 0).isLoaded).toBe(false);
     expect(late.disposed).toBe(true);
-    expect(units[0].lastFailedLoadAtMs).toBe(T0);
+    expect(at(units, 0).lastFailedLoadAtMs).toBe(T0);
   });
 
   test('a load that throws counts as a failed load', () => {
     fake.loadError = new Error('sdk not ready');
     const { units } = setUp(['A']);
-    expect(units[0].isLoading).toBe(false);
-    expect(units[0].lastFailedLoadAtMs).toBe(T0);
+    expect(at(units, 0).isLoading).toBe(false);
+    expect(at(units, 0).lastFailedLoadAtMs).toBe(T0);
   });
 });
 
@@ -329,7 +331,7 @@ describe('impressions', () => {
     ]);
     const sent = reports.filter((u) => u.includes('/v3/event/'));
     expect(sent).toHaveLength(1);
-    expect(new URL(sent[0]).searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(new URL(at(sent, 0)).searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
     expect(log.lines.filter((l) => l.kind === 'dev').map((l) => l.message)).toEqual([
       'Admob interstitial imp Ad#1 loaded: com.google.ads.mediation.Adapter',
     ]);
@@ -337,7 +339,7 @@ describe('impressions', () => {
 
   test('an impression of an ad that was never shown is not counted', () => {
     const { units } = setUp(['A']);
-    const [ad] = loadAll(units);
+    const ad = at(loadAll(units), 0);
     ad.impression();
     expect(events).toEqual([]);
   });

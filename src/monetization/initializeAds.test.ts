@@ -1,6 +1,7 @@
 import { AppConfig } from '../app/AppConfig';
 import { buildAppConfig } from '../app/buildAppConfig';
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { PlatformChannelError, TEST_DEVICE_ID_PATTERN } from '../platform/ads';
 import type { FakeAds } from '../platform/ads/fake';
 import { installCrashReports } from '../platform/crash';
@@ -220,7 +221,7 @@ describe('ConsentFlow', () => {
   async function consentRun() {
     await ConsentFlow.instance.run();
     expect(fake.consent.requests).toHaveLength(1);
-    return fake.consent.requests[0];
+    return at(fake.consent.requests, 0);
   }
 
   test('clears the consent string first, then completes once the update is requested, without its answer', async () => {

@@ -30,8 +30,9 @@ export async function initializeAds(config: AppConfig): Promise<void> {
     if (info.sdkInt !== undefined && info.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
     const units: AdUnit[] = [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
-    if (units.length > 0) {
-      units[0].prepare();
+    const [first] = units;
+    if (first) {
+      first.prepare();
       await ConsentFlow.instance.run();
     }
 

@@ -73,7 +73,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   let lower = 0x80;
   let upper = 0xbf;
   for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
+    const byte = bytes[i]!; // i < bytes.length
     if (needed === 0) {
       if (byte <= 0x7f) emit(byte);
       else if (byte >= 0xc2 && byte <= 0xdf) {
@@ -122,7 +122,7 @@ export function decodeDocumentBody(body: string): string {
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c] ?? c);
 
 // Web addresses in the plain text become links; trailing punctuation belongs to the sentence.
 const ADDRESS = /https?:\/\/[^\s<>"]+/g;

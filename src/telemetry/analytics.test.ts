@@ -1,5 +1,6 @@
 import { buildAppConfig } from '../app/buildAppConfig';
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { flurry, installFlurry } from '../platform/analytics';
 import { FakeFlurry } from '../platform/analytics/fake';
 import { firebase, installFirebase } from '../platform/firebase';
@@ -77,7 +78,7 @@ describe('Flurry', () => {
         { builderVersion: '2.72.1', packageName: config.applicationId, projectId: '5173946' },
       ],
     ]);
-    expect(Object.keys(fakeFlurry.events[0].params)).toEqual(['builderVersion', 'packageName', 'projectId']);
+    expect(Object.keys(at(fakeFlurry.events, 0).params)).toEqual(['builderVersion', 'packageName', 'projectId']);
   });
 
   it('sends events logged before the launch report, and nothing at all without the plug-in', () => {
@@ -103,7 +104,7 @@ describe('Firebase analytics', () => {
   ])('with the switch %s', async (_, stored, collection, logged) => {
     if (stored !== undefined) fakes().preferences.values.set(FIREBASE_ANALYTICS_ENABLED, stored);
     await startFirebase();
-    const [page] = activities;
+    const page = at(activities, 0);
     await routeDispatcher().dispatch(page, () => undefined);
     expect(fakeFirebase.collectionEnabled).toEqual(collection);
     const firebaseEvents = order.filter((line) => line.startsWith('firebase'));
@@ -161,13 +162,13 @@ describe('Firebase analytics', () => {
     ]);
     expect(routeDispatcher().handlers).toEqual([]);
     logScreenView('Anything');
-    await routeDispatcher().dispatch(activities[0], () => undefined);
+    await routeDispatcher().dispatch(at(activities, 0), () => undefined);
     await settle();
     expect(fakeFirebase.events).toEqual([]);
     expect(fakeFirebase.collectionEnabled).toEqual([]);
   });
 
   it('never takes a navigation over', async () => {
-    await expect(FirebaseAnalyticsHook.instance.onNavigate(activities[0], jest.fn())).resolves.toBe(false);
+    await expect(FirebaseAnalyticsHook.instance.onNavigate(at(activities, 0), jest.fn())).resolves.toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { WebViewActivity } from '../../app/activities';
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { captureLog } from '../../core/log';
 import { ScopeProvider } from '../../core/Scope';
+import { at } from '../../core/testing';
 import { installAssets } from '../../platform/assets';
 import { FakeAssets } from '../../platform/assets/fake';
 import { fakeWebViews } from '../../platform/webview/fake';
@@ -48,7 +49,7 @@ function renderApp() {
     </SafeAreaProvider>,
   );
   act(() => nav.navigate(WEB_ROUTE));
-  return fakeWebViews[fakeWebViews.length - 1];
+  return at(fakeWebViews, -1);
 }
 
 let log: ReturnType<typeof captureLog>;
@@ -126,7 +127,7 @@ describe('WebViewScreen', () => {
       view.props.onShouldStartLoad!({ url: `quorvexV3://${WEB_ROUTE.slice(1)}/../../secret.txt` });
       await jest.runOnlyPendingTimersAsync();
     });
-    const pushed = fakeWebViews[fakeWebViews.length - 1];
+    const pushed = at(fakeWebViews, -1);
     expect(pushed).not.toBe(view);
     expect(pushed.props.source).toEqual({ assetPath: ERROR_PAGE_PATH });
     expect(nav.getCurrentRoute()?.name).toBe(WEB_ROUTE);

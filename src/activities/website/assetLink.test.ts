@@ -1,4 +1,5 @@
 import { captureLog } from '../../core/log';
+import { at } from '../../core/testing';
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { WebViewActivity } from '../../app/activities';
 import { assetLinkPath } from './assetLink';
@@ -67,9 +68,10 @@ describe('openAssetLink', () => {
     const path = 'downloaded_assets/website_1663956519_6554d991f7/file_1676744598109.jpg';
     expect(readText).toHaveBeenCalledWith(path);
     expect(pushed).toHaveLength(1);
-    expect(pushed[0].route).toBe(ROUTE);
-    expect(pushed[0].activity!.url).toBe(path);
-    expect(pushed[0].activity!.equals(activity.copyWith({ url: path }))).toBe(true);
+    const page = at(pushed, 0);
+    expect(page.route).toBe(ROUTE);
+    expect(page.activity!.url).toBe(path);
+    expect(page.activity!.equals(activity.copyWith({ url: path }))).toBe(true);
   });
 
   test.each([

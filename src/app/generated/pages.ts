@@ -96,13 +96,19 @@ const sharedFields = (route: string, title: string): Omit<ActivityFields, 'icon'
   interstitialNetworks: ['adMobInterstitial'],
 });
 
+function websiteUrl(index: number): string {
+  const url = getSettings().websiteUrls[index];
+  if (url === undefined) throw new Error(`The settings carry no web-site address ${index}`);
+  return url;
+}
+
 function entryFor(row: Row, index: number): PageEntry {
   if (row.kind === 'web') {
     const activity = new WebViewActivity({
       ...sharedFields(row.route, row.title),
       icon: WEB_ICON,
       tags: [],
-      url: getSettings().websiteUrls[row.urlIndex],
+      url: websiteUrl(row.urlIndex),
     });
     return new WebViewPageEntry(activity, new Map([[DASHBOARD_ROUTE, tileFor(activity, row, index)]]));
   }

@@ -216,9 +216,9 @@ export class FakeAds implements AdsPlatform {
   }
 
   lastLoadOf(adUnitId: string): FakeLoad {
-    const loads = this.loadsOf(adUnitId);
-    if (loads.length === 0) throw new Error(`no load of ${adUnitId}`);
-    return loads[loads.length - 1];
+    const last = this.loadsOf(adUnitId).at(-1);
+    if (!last) throw new Error(`no load of ${adUnitId}`);
+    return last;
   }
 
   methodChannel(name: string): MethodChannel {

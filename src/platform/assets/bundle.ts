@@ -19,8 +19,9 @@ export function createAssetBundle(
   const moduleOf = (path: string): AssetModule => {
     validateAssetPath(path);
     const entries = registry();
-    if (!hasOwn(entries, path)) throw new AssetNotFoundError(path);
-    return entries[path];
+    const mod = hasOwn(entries, path) ? entries[path] : undefined;
+    if (mod === undefined) throw new AssetNotFoundError(path);
+    return mod;
   };
   const load = async <T>(path: string, step: (mod: AssetModule) => Promise<T>): Promise<T> => {
     const mod = moduleOf(path);

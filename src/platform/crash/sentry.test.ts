@@ -1,3 +1,4 @@
+import { at } from '../../core/testing';
 import type { CrashEvent, CrashOptions } from './types';
 
 jest.unmock('./impl');
@@ -92,10 +93,11 @@ describe('SentryCrashReports', () => {
     await reports.captureException(new Error('boom'), hint);
     await Sentry.flush();
     expect(seen).toHaveLength(1);
-    expect(seen[0].hint).toEqual(hint);
-    const values = (seen[0].event.exception as { values: { value: string; stacktrace?: unknown }[] }).values;
-    expect(values[0].value).toBe('boom');
-    expect(values[0].stacktrace).toBeDefined();
+    const { hint: seenHint, event } = at(seen, 0);
+    expect(seenHint).toEqual(hint);
+    const { values } = event.exception as { values: { value: string; stacktrace?: unknown }[] };
+    expect(at(values, 0).value).toBe('boom');
+    expect(at(values, 0).stacktrace).toBeDefined();
   });
 
   it('sends the event the hook answers, tags included', async () => {
@@ -113,8 +115,8 @@ describe('SentryCrashReports', () => {
     });
     await reports.captureException(new Error('boom'), 'dashboard_activity');
     await Sentry.flush();
-    expect(sent[0].tags).toEqual(expect.objectContaining({ appVersion: '1.5', activity: 'dashboard_activity' }));
-    expect(sent[0].user).toEqual(expect.objectContaining({ id: '62908' }));
+    expect(at(sent, 0).tags).toEqual(expect.objectContaining({ appVersion: '1.5', activity: 'dashboard_activity' }));
+    expect(at(sent, 0).user).toEqual(expect.objectContaining({ id: '62908' }));
   });
 
   it('runs the runner once the client is up and completes after it', async () => {

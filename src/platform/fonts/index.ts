@@ -14,7 +14,10 @@ export type FontFamily = 'Roboto' | 'Lato';
 /** The font family name under which FontAwesome 5's solid icons render. */
 export const FONT_AWESOME_5_SOLID = 'FontAwesome5Free-Solid';
 
-const WEIGHTS: Record<FontFamily, Record<number, string>> = {
+/** A family's faces by weight; every family has a regular (400) one. */
+type Faces = Readonly<Record<number, string>> & { readonly 400: string };
+
+const WEIGHTS: Record<FontFamily, Faces> = {
   Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
   Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
 };
@@ -39,9 +42,10 @@ const FONTS = {
 
 /**
  * The loaded weight that stands in for `weight`, chosen as CSS does: 400 and 500 look up to 500
- * first, lighter weights look lighter first, heavier weights look heavier first.
+ * first, lighter weights look lighter first, heavier weights look heavier first. Undefined when
+ * none is loaded.
  */
-function closestWeight(loaded: readonly number[], weight: number): number {
+function closestWeight(loaded: readonly number[], weight: number): number | undefined {
   const sorted = [...loaded].sort((a, b) => a - b);
   if (sorted.includes(weight)) return weight;
   const lighter = sorted.filter((w) => w < weight).reverse();
@@ -62,7 +66,9 @@ function closestWeight(loaded: readonly number[], weight: number): number {
 export function fontFamilyFor(family: FontFamily, weight: number): string {
   const faces = WEIGHTS[family];
   const target = Number.isFinite(weight) ? weight : 400;
-  return faces[closestWeight(Object.keys(faces).map(Number), target)];
+  const closest = closestWeight(Object.keys(faces).map(Number), target);
+  // The closest weight is one of the family's own, so it has a face; the regular one stands in otherwise.
+  return (closest === undefined ? undefined : faces[closest]) ?? faces[400];
 }
 
 /**

@@ -3,8 +3,7 @@ export const WEB_LAUNCHABLE_SCHEMES: readonly string[] = ['http', 'https', 'mail
 
 /** The scheme of a URL text in lower case ("https"), or undefined when it has none. */
 export function schemeOf(url: string): string | undefined {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
-  return match ? match[1].toLowerCase() : undefined;
+  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
 }
 
 export const isWebLaunchable = (url: string): boolean => {

@@ -1,5 +1,6 @@
 import { I18nManager } from 'react-native';
 
+import { at } from '../../core/testing';
 import { impl as nativeLocales } from './impl.native';
 import { impl as webLocales } from './impl.web';
 
@@ -22,7 +23,7 @@ describe('native locales', () => {
       .spyOn(I18nManager, 'getConstants')
       .mockReturnValue({ isRTL: false, doLeftAndRightSwapInRTL: true } as Constants);
     const engine = Intl.DateTimeFormat().resolvedOptions().locale;
-    expect(nativeLocales.preferredLocales()[0]?.languageCode).toBe(engine.split('-')[0].toLowerCase());
+    expect(nativeLocales.preferredLocales()[0]?.languageCode).toBe(at(engine.split('-'), 0).toLowerCase());
   });
 });
 

@@ -7,7 +7,8 @@ import type { DeviceLocale } from './index';
  * answers undefined when there is no language.
  */
 export function parseLocaleIdentifier(identifier: string): DeviceLocale | undefined {
-  const base = identifier.split('@')[0].trim();
+  const at = identifier.indexOf('@');
+  const base = (at < 0 ? identifier : identifier.slice(0, at)).trim();
   const parts = base.split(/[-_]/).map((part) => part.replace(/^#/, ''));
   const language = parts[0]?.toLowerCase() ?? '';
   if (!/^[a-z]{2,8}$/.test(language) || language === 'und' || language === 'root') return undefined;
@@ -17,7 +18,7 @@ export function parseLocaleIdentifier(identifier: string): DeviceLocale | undefi
     // A singleton starts the extensions ("u-ca-…", "x-…"): nothing after it names script or country.
     if (part.length === 1) break;
     if (/^[A-Za-z]{4}$/.test(part) && locale.scriptCode === undefined) {
-      locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
+      locale.scriptCode = part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();
     } else if (/^([A-Za-z]{2}|\d{3})$/.test(part) && locale.countryCode === undefined) {
       locale.countryCode = part.toUpperCase();
     }

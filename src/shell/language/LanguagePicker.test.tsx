@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { Scope, ScopeProvider } from '../../core/Scope';
+import { at } from '../../core/testing';
 import { PageThemeProvider } from '../theme/paperTheme';
 import {
   AppLanguage,
@@ -93,8 +94,9 @@ describe('LanguageDropdown', () => {
   });
 
   it('lists the languages of a repository that has them', async () => {
-    const list = [new AppLanguage('en', 'English'), new AppLanguage('fr', 'Français')];
-    renderInScope(<LanguageDropdown />, { currentLanguage: async () => list[1], languages: async () => list });
+    const french = new AppLanguage('fr', 'Français');
+    const list = [new AppLanguage('en', 'English'), french];
+    renderInScope(<LanguageDropdown />, { currentLanguage: async () => french, languages: async () => list });
     const field = await screen.findByLabelText('Choose language');
     expect(screen.getByText('Français')).toBeTruthy();
     fireEvent.press(field);
@@ -115,7 +117,7 @@ describe('LanguagePickerButton', () => {
     fireEvent.press(button);
     expect(await screen.findByText('Language:')).toBeTruthy();
     expect(await screen.findByText(RETRY_LABEL)).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Close language picker')[1]);
+    fireEvent.press(at(screen.getAllByLabelText('Close language picker'), 1));
     expect(screen.queryByText('Language:')).toBeNull();
   });
 });

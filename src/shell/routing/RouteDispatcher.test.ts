@@ -1,4 +1,5 @@
 import { generatedPages } from '../../app/generated/pages';
+import { at } from '../../core/testing';
 import type { CrashReports } from '../../platform/crash';
 import { crashReports, installCrashReports } from '../../platform/crash';
 import { setAnalyticsSink } from '../../telemetry/analyticsEvents';
@@ -87,7 +88,7 @@ describe('RouteDispatcher', () => {
     const push = jest.fn();
     await d.dispatch(audio(), push);
     expect(captured).toHaveLength(1);
-    expect(captured[0].hint).toEqual({ exception: 'Error when navigating to audio_player_activity' });
+    expect(at(captured, 0).hint).toEqual({ exception: 'Error when navigating to audio_player_activity' });
     expect(push).toHaveBeenCalledTimes(1);
   });
 

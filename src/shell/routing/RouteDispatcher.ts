@@ -27,8 +27,9 @@ export class RouteDispatcher {
       let takenOver = false;
       const length = this.handlers.length;
       for (let i = 0; i < length; i++) {
-        if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
-        const answer: unknown = await this.handlers[i].onNavigate(activity, proceed);
+        const handler = this.handlers[i];
+        if (this.handlers.length !== length || !handler) throw new Error('Navigation hooks changed during dispatch');
+        const answer: unknown = await handler.onNavigate(activity, proceed);
         if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
         if (typeof answer !== 'boolean')
           throw new TypeError(`A navigation hook answered ${String(answer)}, not a flag`);
@@ -45,9 +46,10 @@ export class RouteDispatcher {
     logAnalyticsEvent('v3-navigation', { to: activity.kindName });
     const length = this.handlers.length;
     for (let i = 0; i < length; i++) {
-      if (this.handlers.length !== length) throw new Error('Navigation hooks changed during dispatch');
+      const handler = this.handlers[i];
+      if (this.handlers.length !== length || !handler) throw new Error('Navigation hooks changed during dispatch');
       try {
-        const result = this.handlers[i].onNavigated(activity);
+        const result = handler.onNavigated(activity);
         // Nobody waits for it, but its failure still reaches the crash reports.
         if (isThenable(result)) {
           Promise.resolve(result).catch((error: unknown) => {

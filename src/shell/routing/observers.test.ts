@@ -1,4 +1,5 @@
 import { generatedPages } from '../../app/generated/pages';
+import { at } from '../../core/testing';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import { installOrientation, orientation } from '../../platform/orientation';
 import { ActiveRouteController } from './ActiveRouteController';
@@ -92,9 +93,10 @@ describe('RouteHookObserver', () => {
   });
 
   it('maps a route to the later of two entries with the same route', () => {
-    const twin = { activity: { ...pages[4].activity, route: pages[3].activity.route } } as never;
-    const o = new RouteHookObserver(new RouteDispatcher(), [pages[3], twin]);
-    expect(o.routeActivities.get(pages[3].activity.route)?.title).toBe(pages[4].activity.title);
+    const [first, second] = [at(pages, 3), at(pages, 4)];
+    const twin = { activity: { ...second.activity, route: first.activity.route } } as never;
+    const o = new RouteHookObserver(new RouteDispatcher(), [first, twin]);
+    expect(o.routeActivities.get(first.activity.route)?.title).toBe(second.activity.title);
   });
 });
 

@@ -45,7 +45,7 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     const found: Activity[] = [];
     for (const match of matches) {
       // The match's index names its group, whatever blanks the key has at its ends.
-      for (const activity of members[match.refIndex]) {
+      for (const activity of members[match.refIndex] ?? []) {
         if (!found.some((a) => a.equals(activity))) found.push(activity);
       }
     }

@@ -1,5 +1,6 @@
 import { generatedPages } from '../../app/generated/pages';
 import type { Activity } from '../../app/activities';
+import { at } from '../../core/testing';
 import { SearchModeController, OpenSearch, CloseSearch, SearchOpen, SearchClosed } from './SearchModeController';
 import {
   SearchActive,
@@ -12,7 +13,7 @@ import {
 } from './SearchResultsController';
 
 const activities = (): Activity[] => generatedPages().map((p) => p.activity);
-const result = (i: number) => new SearchResult(activities()[i]);
+const result = (i: number) => new SearchResult(at(activities(), i));
 
 /** A repository that answers from a table and records the queries it was asked. */
 function repo(answers: Record<string, readonly SearchResult[] | Error>): SearchRepository & { queries: string[] } {
