@@ -47,7 +47,7 @@ function LeadingControl(): React.JSX.Element | null {
         icon={materialIcon('menu')}
         accessibilityLabel="Open navigation menu"
         color={color}
-        size={Math.min(iconTheme.size, 24)}
+        size={iconTheme.size}
         style={clearButtonStyle}
         onPress={drawer.open}
       />
@@ -58,6 +58,7 @@ function LeadingControl(): React.JSX.Element | null {
       <Appbar.BackAction
         accessibilityLabel="Back"
         color={color}
+        size={iconTheme.size}
         style={clearButtonStyle}
         onPress={() => navigator.pop()}
       />
