@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
+import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
 
@@ -37,15 +38,17 @@ export function PlaybackSpeedButton(): React.JSX.Element {
       anchorPosition="top"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
       anchor={
-        <Button
-          mode="text"
-          accessibilityLabel={label}
-          accessibilityHint="Change playback speed"
-          onPress={() => setOpen(true)}
-          labelStyle={styles.label}
-        >
-          {label}
-        </Button>
+        <Tooltip title="Change playback speed" placement="above">
+          <Button
+            mode="text"
+            accessibilityLabel={label}
+            accessibilityHint="Change playback speed"
+            onPress={() => setOpen(true)}
+            labelStyle={styles.label}
+          >
+            {label}
+          </Button>
+        </Tooltip>
       }
     >
       {SPEEDS.map((s) => (
