@@ -9,6 +9,8 @@ const EDGE_HORIZONTAL = 40;
 const EDGE_VERTICAL = 24;
 // Dialog.ScrollArea's own horizontal padding.
 const CONTENT_PADDING = 24;
+// About 75 characters a line at the text's size: wider lines are hard to read.
+const MAX_DIALOG_WIDTH = 560;
 
 const TAGS_STYLES: MixedStyleRecord = { body: { margin: 0, padding: 0 } };
 
@@ -45,7 +47,8 @@ export function LaunchDocumentDialog({
     [onLinkPress],
   );
   const baseStyle = useMemo(() => ({ color: theme.colors.text, fontSize: 14, lineHeight: 20 }), [theme]);
-  const contentWidth = Math.max(0, width - 2 * EDGE_HORIZONTAL - 2 * CONTENT_PADDING);
+  const dialogWidth = Math.max(0, Math.min(MAX_DIALOG_WIDTH, width - 2 * EDGE_HORIZONTAL));
+  const contentWidth = Math.max(0, dialogWidth - 2 * CONTENT_PADDING);
 
   return (
     <Dialog
@@ -56,7 +59,7 @@ export function LaunchDocumentDialog({
       onDismiss={onDismiss}
       style={[
         styles.dialog,
-        { maxHeight: Math.max(0, height - 2 * EDGE_VERTICAL) },
+        { width: dialogWidth, maxHeight: Math.max(0, height - 2 * EDGE_VERTICAL) },
         backgroundColor ? { backgroundColor } : null,
       ]}
       testID="launch-document-dialog"
@@ -79,7 +82,7 @@ export function LaunchDocumentDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL },
+  dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL, alignSelf: 'center' },
   scrollArea: { flexShrink: 1 },
   scrollContent: { paddingVertical: 12 },
 });
