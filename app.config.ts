@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true }],
       'expo-screen-orientation',
       'expo-font',
+      // Light navigation-bar icons from the start, before the first page applies the theme's.
+      ['expo-navigation-bar', { style: 'light' }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
