@@ -149,7 +149,7 @@ describe('at phone, narrow, landscape and desktop sizes', () => {
         page,
         async () => {
           await visible(page, 'Play').click();
-          const cover = page.getByTestId('artwork-square').last();
+          const cover = page.getByTestId('artwork-image').last();
           await cover.waitFor({ state: 'visible' });
           await page.waitForTimeout(700);
           const boxes = {
