@@ -38,7 +38,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
       anchorPosition="top"
       contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
       anchor={
-        <Tooltip title="Change playback speed" placement="above">
+        <Tooltip title="Change playback speed" placement="above" align="start">
           <Button
             mode="text"
             accessibilityLabel={label}

@@ -7,7 +7,7 @@ import type { TooltipProps } from './index';
  * Shows `title` under the control while the pointer is over it or focus is inside it. The label
  * is a plain overlay: it takes no pointer events and no focus.
  */
-export function Tooltip({ title, placement = 'below', children }: TooltipProps): React.JSX.Element {
+export function Tooltip({ title, placement = 'below', align = 'center', children }: TooltipProps): React.JSX.Element {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -23,7 +23,7 @@ export function Tooltip({ title, placement = 'below', children }: TooltipProps):
       {(hovered || focused) && (
         <View
           pointerEvents="none"
-          style={[styles.tip, placement === 'above' ? styles.above : styles.below]}
+          style={[styles.tip, placement === 'above' ? styles.above : styles.below, align === 'start' && styles.start]}
           role="tooltip"
           nativeID={id}
         >
@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
   },
   below: { top: '100%', marginTop: 4 },
   above: { bottom: '100%', marginBottom: 4 },
+  start: { alignSelf: 'flex-start', left: 0 },
   text: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
 });
