@@ -101,7 +101,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true }],
       'expo-screen-orientation',
       'expo-font',
-      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
+      // Light navigation-bar icons from the start, before the first page applies the theme's.
+      ['expo-navigation-bar', { style: 'light' }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
+      ],
       '@react-native-firebase/app',
       ['onesignal-expo-plugin', { mode: 'development' }],
       '@sentry/react-native',

@@ -35,7 +35,7 @@ async function audio(page) {
       index: all.indexOf(el),
       count: all.length,
       playingCount: all.filter((a) => !a.paused).length,
-      src: el.currentSrc || el.src,
+      src: el.dataset.source || el.currentSrc || el.src,
       paused: el.paused,
       time: el.currentTime,
       duration: el.duration,

@@ -224,13 +224,13 @@ async function audio(page) {
     const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
     if (!el) return null;
     return {
-      src: el.currentSrc || el.src,
+      src: el.dataset.source || el.currentSrc || el.src,
       paused: el.paused,
       time: el.currentTime,
       loop: el.loop,
       rate: el.playbackRate,
-      playing: all.filter((a) => !a.paused).map((a) => a.currentSrc || a.src),
-      all: all.map((a) => ({ src: a.currentSrc || a.src, paused: a.paused })),
+      playing: all.filter((a) => !a.paused).map((a) => a.dataset.source || a.currentSrc || a.src),
+      all: all.map((a) => ({ src: a.dataset.source || a.currentSrc || a.src, paused: a.paused })),
     };
   });
 }

@@ -266,7 +266,7 @@ function pageProbe(tileLabel) {
   const proto = HTMLMediaElement.prototype;
   const track = (el) => {
     if (bench.media.some((m) => m.el === el)) return;
-    const entry = { el, src: () => el.currentSrc || el.src };
+    const entry = { el, src: () => el.dataset.source || el.currentSrc || el.src };
     bench.media.push(entry);
     el.addEventListener('playing', () => bench.playingAt.push({ at: performance.now(), src: entry.src(), el }));
     el.addEventListener('loadeddata', () => bench.loadedAt.push(performance.now()));

@@ -38,6 +38,8 @@ export interface AppBarAction {
   /** The button's own press handler, when it differs from the menu entry's. */
   readonly onButtonPress?: (context: AppBarActionContext) => void;
   readonly onMenuSelect: (context: AppBarActionContext) => void;
+  /** The toolbar button's tooltip, when it has one. */
+  readonly tooltip?: string;
   /** A view that takes the toolbar button's place (for example a progress indicator while loading). */
   readonly ButtonView?: React.ComponentType;
 }

@@ -1,6 +1,15 @@
 import { base64 } from '@scure/base';
-import React, { useMemo, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { cssColor } from '../app/theme';
 import { usePageTheme } from '../shell/theme/paperTheme';
@@ -8,6 +17,9 @@ import { useControllerState } from '../core/hooks';
 import { usePlayerController } from './controls/usePlayer';
 import { mediaItemEquals } from './mediaItem';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerState';
+
+/** The cover's progress indicator fills its 100 x 100 box. */
+const LOADING_SIZE = 100;
 
 const IMAGE_STATUSES = new Set([
   ActivePlayerStatus.imageLoading,
@@ -29,25 +41,31 @@ export function AudioArtwork(): React.JSX.Element | null {
   const state = useControllerState(controller, artworkRebuilds);
   const theme = usePageTheme();
   const { width } = useWindowDimensions();
+  const [space, setSpace] = useState<{ width: number; height: number } | null>(null);
+  const measure = (e: LayoutChangeEvent) =>
+    setSpace({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   if (state.playerStatus === ActivePlayerStatus.imageLoading && state.isActive) {
     return (
-      <View style={styles.center}>
+      <View style={styles.center} onLayout={measure}>
         <View
           testID="artwork-loading"
           style={[styles.loading, { backgroundColor: cssColor(theme.colorScheme.background) }]}
         >
-          <ActivityIndicator />
+          <ActivityIndicator size={LOADING_SIZE} color={cssColor(theme.colorScheme.primary)} />
         </View>
       </View>
     );
   }
   if (state.isActive && state.playerStatus === ActivePlayerStatus.imageChanged && state.artwork) {
-    const side = width / 1.3;
+    // A square of the screen width / 1.3, made smaller where the cover area has less room.
+    const side = space ? Math.min(width / 1.3, space.width, space.height) : 0;
     return (
-      <View style={styles.center}>
-        <View style={{ width: side, aspectRatio: 1, maxHeight: '100%' }}>
-          <ArtworkImage bytes={state.artwork} />
-        </View>
+      <View style={styles.center} onLayout={measure}>
+        {side > 0 && (
+          <View testID="artwork-square" style={{ width: side, height: side }}>
+            <ArtworkImage bytes={state.artwork} />
+          </View>
+        )}
       </View>
     );
   }
@@ -84,7 +102,7 @@ export function ArtworkImage({ bytes }: { bytes: Uint8Array }): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   loading: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: 'transparent', margin: 4 },
 });

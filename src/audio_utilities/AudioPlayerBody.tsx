@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AudioPlayerActivity } from '../app/activities';
@@ -25,35 +25,48 @@ export function AudioPlayerBody({
   activity: AudioPlayerActivity;
 }): React.JSX.Element {
   const controller = usePlayerController();
-  const { width } = useWindowDimensions();
+  const screen = useWindowDimensions();
+  const [area, setArea] = useState({ width: 0, height: 0 });
   switch (state.tracksStatus) {
-    case TracksStatus.tracksLoaded:
+    case TracksStatus.tracksLoaded: {
+      const sideBySide = screen.width > screen.height;
+      const inset = coverInset(area.height);
       return (
-        <View style={styles.column}>
-          <View style={styles.area}>
+        <View style={[styles.body, sideBySide && styles.row]}>
+          <View
+            style={styles.area}
+            onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          >
             {state.isActive && (
-              <View testID="cover-area" style={[styles.cover, { height: width / 1.3 }]}>
-                <AudioArtwork />
+              <View style={[StyleSheet.absoluteFill, styles.coverFrame, { padding: inset }]} pointerEvents="box-none">
+                <View testID="cover-area" style={[styles.cover, { height: screen.width / 1.3 }]}>
+                  <AudioArtwork />
+                </View>
               </View>
             )}
             <PlaylistView panelAnimation={panelAnimation} />
           </View>
-          <View style={{ height: 16 }} />
-          <TrackTitle />
-          <View style={{ height: 24 }} />
-          <SeekSection />
-          <View style={{ height: 20 }} />
-          <View style={styles.controls}>
-            <AudioControlsRow panelAnimation={panelAnimation} tracks={state.tracks} activity={activity} />
-          </View>
-          <View style={{ height: 25 }} />
-          <View style={styles.bottomRow}>
-            <PlaybackSpeedButton />
-            <SleepTimerButton />
-            <View style={{ width: 48 }} />
+          <View style={sideBySide ? styles.sidePane : undefined}>
+            <Scrim>
+              <View style={{ height: sideBySide ? 8 : 16 }} />
+              <TrackTitle />
+              <View style={{ height: sideBySide ? 8 : 24 }} />
+              <SeekSection />
+              <View style={{ height: sideBySide ? 4 : 20 }} />
+              <View style={styles.controls}>
+                <AudioControlsRow panelAnimation={panelAnimation} tracks={state.tracks} activity={activity} />
+              </View>
+              <View style={{ height: sideBySide ? 4 : 25 }} />
+              <View style={styles.bottomRow}>
+                <PlaybackSpeedButton />
+                <SleepTimerButton />
+                <View style={{ width: 48 }} />
+              </View>
+            </Scrim>
           </View>
         </View>
       );
+    }
     case TracksStatus.tracksError:
     case TracksStatus.tracksEmpty:
       return (
@@ -74,10 +87,43 @@ export function AudioPlayerBody({
   }
 }
 
+/** The inset of the cover area: 48, less where the space above the title is short. */
+export function coverInset(areaHeight: number): number {
+  return Math.round(Math.max(8, Math.min(48, (areaHeight - 120) / 2)));
+}
+
+/** How dark the scrim under the title, the times and the controls is at its full strength. */
+export const SCRIM_ALPHA = 0.6;
+const FADE_STEPS = Array.from({ length: 12 }, (_, i) => Math.round(((SCRIM_ALPHA * (i + 1)) / 13) * 100) / 100);
+const FADE_STEP_HEIGHT = 2;
+
+/**
+ * A translucent dark layer under `children` that fades in over its top edge, so light text and
+ * glyphs read over any background picture.
+ */
+export function Scrim({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View testID="player-scrim" style={styles.scrim}>
+      <View pointerEvents="none" style={styles.fade}>
+        {FADE_STEPS.map((alpha) => (
+          <View key={alpha} style={{ height: FADE_STEP_HEIGHT, backgroundColor: `rgba(0, 0, 0, ${alpha})` }} />
+        ))}
+      </View>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  column: { flex: 1, alignSelf: 'stretch' },
-  area: { flex: 1, flexShrink: 1 },
-  cover: { margin: 48, alignSelf: 'stretch', justifyContent: 'center', maxHeight: '100%' },
+  body: { flex: 1, alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  // The space above the title: the cover and the playlist panel share it and are clipped to it.
+  area: { flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden' },
+  coverFrame: { justifyContent: 'center' },
+  cover: { alignSelf: 'stretch', maxHeight: '100%' },
+  sidePane: { flex: 1, justifyContent: 'center', maxWidth: 560 },
+  scrim: { backgroundColor: `rgba(0, 0, 0, ${SCRIM_ALPHA})` },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   controls: { paddingHorizontal: 12 },
   bottomRow: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { combineLatest, concatMap, distinctUntilChanged, filter, from, map, Subs
 import type { PlaylistSource } from '../app/activities';
 import { debugPrint } from '../core/log';
 import { StateController } from '../core/StateController';
-import { readAssetBytes, readAssetText } from '../platform/assets';
+import { readAssetBytes, readAssetRange, readAssetText } from '../platform/assets';
 import { startAudioService } from '../platform/mediaSession';
 import { fileUriOf, tempFiles } from '../platform/tempFiles';
 import type { ActiveRouteController } from '../shell/routing/ActiveRouteController';
@@ -15,6 +15,7 @@ import {
   DEFAULT_ARTWORK_ASSET,
   DEFAULT_ARTWORK_FILE,
 } from './coverArt';
+import { readId3TagBytes } from './id3';
 import { mediaItemEquals, type MediaItem } from './mediaItem';
 import {
   ActivePlayerStatus,
@@ -401,9 +402,13 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     }
   }
 
-  /** The cover of a packaged track; rejects when the asset cannot be read, null without a cover. */
+  /**
+   * The cover of a packaged track; rejects when the asset cannot be read, null without a cover.
+   * Only the bytes of the file's tag are read.
+   */
   async readAssetCover(id: string): Promise<Uint8Array | null> {
-    const bytes = await readAssetBytes(assetPathOfTrack(id));
+    const path = assetPathOfTrack(id);
+    const bytes = await readId3TagBytes((offset, length) => readAssetRange(path, offset, length));
     try {
       return await this.coverArtReader.readCover(bytes);
     } catch {

@@ -3,7 +3,7 @@ import { zlibSync } from 'fflate';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { MAX_INFLATED_BYTES, readId3Picture } from './id3';
+import { id3TagLength, MAX_INFLATED_BYTES, readId3Picture, readId3TagBytes } from './id3';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '__fixtures__', name)));
 
@@ -441,4 +441,36 @@ describe('readId3Picture properties', () => {
       { numRuns: 3000 },
     );
   });
+});
+
+describe('reading only the tag', () => {
+  const header = (major: number, flags: number, size: number[]) =>
+    Uint8Array.from([...ascii('ID3'), major, 0, flags, ...size]);
+
+  it.each([
+    ['a 2.3 tag', header(3, 0, synchsafe(300)), 310],
+    ['a 2.4 tag with a footer', header(4, 0x10, synchsafe(300)), 320],
+    ['a 2.3 tag with the footer bit (no footer before 2.4)', header(3, 0x10, synchsafe(300)), 310],
+    ['a size that is not synchsafe', header(3, 0, [0, 0, 0x81, 0]), 0],
+    ['no "ID3"', Uint8Array.from([0xff, 0xfb, 0x90, 0, 0, 0, 0, 0, 0, 0]), 0],
+    ['fewer than 10 bytes', Uint8Array.from(ascii('ID3')), 0],
+  ])('%s: the tag length from the header', (_name, head, length) => {
+    expect(id3TagLength(head)).toBe(length);
+  });
+
+  it.each(['ffmpeg-v23.mp3', 'ffmpeg-v24.mp3', 'eyed3-v23.mp3', 'eyed3-v24.mp3', 'tone.mp3'])(
+    '%s: the header, then the rest of the tag, give the picture of the whole file',
+    async (name) => {
+      const file = fixture(name);
+      const reads: [number, number][] = [];
+      const tag = await readId3TagBytes(async (offset, length) => {
+        reads.push([offset, length]);
+        return file.slice(offset, offset + length);
+      });
+      expect(readId3Picture(tag)).toEqual(readId3Picture(file));
+      expect(reads[0]).toEqual([0, 10]);
+      expect(reads.length).toBeLessThanOrEqual(2);
+      expect(tag.length).toBeLessThan(file.length);
+    },
+  );
 });

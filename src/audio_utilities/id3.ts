@@ -223,6 +223,38 @@ function readInflatedPicture(body: Uint8Array | undefined): Uint8Array | undefin
   return body && readPictureBody(new ByteReader(body, 0, body.length, false), Infinity, false);
 }
 
+/**
+ * The length of the ID3v2 tag that starts a file, from the file's first 10 bytes: the header, the
+ * frames and padding, and the footer of a 2.4 tag that has one. 0 when the bytes start no tag.
+ */
+export function id3TagLength(head: Uint8Array): number {
+  if (head.length < HEADER_SIZE || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 0;
+  let size = 0;
+  for (let i = 6; i < HEADER_SIZE; i++) {
+    if (head[i] & 0x80) return 0; // not a synchsafe size
+    size = size * 128 + head[i];
+  }
+  const footer = head[3] === 4 && head[5] & 0x10 ? HEADER_SIZE : 0;
+  return HEADER_SIZE + size + footer;
+}
+
+/**
+ * The bytes of the ID3v2 tag at the start of a file, read with `read(offset, length)` in two steps:
+ * the 10-byte header, then the rest of the tag. A file without a tag answers its first bytes.
+ */
+export async function readId3TagBytes(
+  read: (offset: number, length: number) => Promise<Uint8Array>,
+): Promise<Uint8Array> {
+  const head = await read(0, HEADER_SIZE);
+  const length = id3TagLength(head);
+  if (length <= head.length) return head;
+  const rest = await read(HEADER_SIZE, length - HEADER_SIZE);
+  const tag = new Uint8Array(head.length + rest.length);
+  tag.set(head, 0);
+  tag.set(rest, head.length);
+  return tag;
+}
+
 /** The image bytes of the first picture frame of the file's ID3v2 tag, if any. */
 export function readId3Picture(bytes: Uint8Array): Uint8Array | undefined {
   if (bytes.length < HEADER_SIZE) return undefined;

@@ -10,6 +10,8 @@ const EDGE_HORIZONTAL = 40;
 const EDGE_VERTICAL = 24;
 // Dialog.ScrollArea's own horizontal padding.
 const CONTENT_PADDING = 24;
+// About 75 characters a line at the text's size: wider lines are hard to read.
+const MAX_DIALOG_WIDTH = 560;
 
 const TAGS_STYLES: MixedStyleRecord = { body: { margin: 0, padding: 0 } };
 
@@ -51,7 +53,8 @@ export function LaunchDocumentDialog({
     () => ({ ...TAGS_STYLES, a: { color: theme.colors.text, textDecorationLine: 'underline' } }),
     [theme],
   );
-  const contentWidth = Math.max(0, width - 2 * EDGE_HORIZONTAL - 2 * CONTENT_PADDING);
+  const dialogWidth = Math.max(0, Math.min(MAX_DIALOG_WIDTH, width - 2 * EDGE_HORIZONTAL));
+  const contentWidth = Math.max(0, dialogWidth - 2 * CONTENT_PADDING);
 
   return (
     <Dialog
@@ -62,7 +65,7 @@ export function LaunchDocumentDialog({
       onDismiss={onDismiss}
       style={[
         styles.dialog,
-        { maxHeight: Math.max(0, height - 2 * EDGE_VERTICAL) },
+        { width: dialogWidth, maxHeight: Math.max(0, height - 2 * EDGE_VERTICAL) },
         backgroundColor ? { backgroundColor } : null,
       ]}
       testID="launch-document-dialog"
@@ -87,7 +90,7 @@ export function LaunchDocumentDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL },
+  dialog: { marginHorizontal: EDGE_HORIZONTAL, marginVertical: EDGE_VERTICAL, alignSelf: 'center' },
   scope: { flexShrink: 1 },
   scrollArea: { flexShrink: 1 },
   scrollContent: { paddingVertical: 12 },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { AppBarAction } from '../../app/activities';
 import { AppTheme, cssColor } from '../../app/theme';
 import { useControllerState } from '../../core/hooks';
-import { materialIcon } from '../../shell/scaffold/materialIcon';
+import { clearButtonStyle, materialIcon } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { WebPageController, WebPageLoading, WebPageState } from './WebPageController';
 
@@ -43,6 +43,7 @@ export function RefreshButton({ controller }: { controller: WebPageController })
       accessibilityLabel="Refresh"
       color={cssColor(iconTheme.color)}
       size={iconTheme.size}
+      style={clearButtonStyle}
       onPress={() => controller.reload()}
     />
   );

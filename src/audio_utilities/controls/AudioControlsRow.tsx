@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { AudioPlayerActivity } from '../../app/activities';
 import { cssColor, withAlpha } from '../../app/theme';
-import { materialIcon } from '../../shell/scaffold/materialIcon';
+import { clearButtonStyle, materialIcon } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import { mediaItemEquals, type MediaItem } from '../mediaItem';
@@ -62,6 +62,7 @@ export function PlayPauseButton({ onStart }: { onStart: () => void }): React.JSX
         <IconButton
           icon={materialIcon(showsPause ? 'pause' : 'play-arrow')}
           size={30}
+          style={clearButtonStyle}
           accessibilityLabel={showsPause ? 'Pause' : 'Play'}
           onPress={showsPause ? () => controller.pause() : onStart}
         />
@@ -99,6 +100,7 @@ export function SkipButton({ direction, size }: { direction: 'previous' | 'next'
       icon={materialIcon(direction === 'next' ? 'skip-next' : 'skip-previous')}
       size={size}
       disabled={!enabled}
+      style={clearButtonStyle}
       accessibilityLabel={direction === 'next' ? 'Next' : 'Previous'}
       onPress={action}
     />
@@ -129,6 +131,7 @@ export function RepeatButton(): React.JSX.Element {
       size={24}
       iconColor={color}
       disabled={!state.isActive}
+      style={clearButtonStyle}
       accessibilityLabel="Repeat"
       accessibilityState={{ disabled: !state.isActive, checked: state.loopMode !== 'off' }}
       onPress={() => controller.toggleRepeat()}
@@ -162,6 +165,7 @@ export function PlaylistToggleButton({
         accessibilityLabel="Playlist"
         accessibilityState={{ expanded: open }}
         style={[
+          clearButtonStyle,
           styles.toggleFace,
           { width: size, height: size, backgroundColor: open ? cssColor(withAlpha(theme.colorScheme.onBackground, 0x1f)) : 'transparent' },
         ]}

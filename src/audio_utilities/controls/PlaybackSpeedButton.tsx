@@ -4,6 +4,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
 import { DialogScope } from '../../platform/accessibility';
+import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
 
@@ -36,18 +37,20 @@ export function PlaybackSpeedButton(): React.JSX.Element {
   const label = speedLabel(state.speed);
   const close = () => setOpen(false);
   const button = (
-    <Button
-      mode="text"
-      accessibilityLabel={label}
-      accessibilityHint="Change playback speed"
-      onPress={() => {
-        setMenuWanted(true);
-        setOpen(true);
-      }}
-      labelStyle={styles.label}
-    >
-      {label}
-    </Button>
+    <Tooltip title="Change playback speed" placement="above" align="start">
+      <Button
+        mode="text"
+        accessibilityLabel={label}
+        accessibilityHint="Change playback speed"
+        onPress={() => {
+          setMenuWanted(true);
+          setOpen(true);
+        }}
+        labelStyle={styles.label}
+      >
+        {label}
+      </Button>
+    </Tooltip>
   );
   if (!menuWanted) return <View collapsable={false}>{button}</View>;
   return (

@@ -28,7 +28,15 @@ export function PlaylistView({ panelAnimation }: { panelAnimation: PanelAnimatio
   const items = state.isActive ? state.queue : state.tracks;
   const current = state.isActive ? state.queueIndex : state.selectedIndex;
   const scheme = theme.colorScheme;
-  const scale = panelAnimation.value.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn });
+  const [height, setHeight] = useState(0);
+  // The panel opens from its vertical centre: its clip grows up and down while the list inside
+  // keeps the full height of the area, so rows never change their size.
+  const edge = panelAnimation.value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height / 2, 0],
+    easing: fastOutSlowIn,
+  });
+  const listOffset = Animated.multiply(edge, -1);
 
   const onTap = (index: number) => {
     if (state.isActive) {
@@ -39,54 +47,62 @@ export function PlaylistView({ panelAnimation }: { panelAnimation: PanelAnimatio
   };
 
   return (
-    <Animated.View
-      pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      testID="playlist-panel"
-      style={[
-        StyleSheet.absoluteFill,
-        { backgroundColor: cssColor(scheme.background), transform: [{ scaleY: scale }], opacity: open ? 1 : 0 },
-      ]}
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      <ScrollView
-        ref={scroll}
-        onContentSizeChange={() => {
-          if (scrolledOnce.current) return;
-          scrolledOnce.current = true;
-          scroll.current?.scrollTo({ y: INITIAL_SCROLL_OFFSET, animated: false });
-        }}
+      <Animated.View
+        pointerEvents={open ? 'auto' : 'none'}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        testID="playlist-panel"
+        style={[
+          styles.clip,
+          { top: edge, bottom: edge, backgroundColor: cssColor(scheme.background), opacity: open ? 1 : 0 },
+        ]}
       >
-        {items.map((item, index) => {
-          const selected = index === current;
-          return (
-            <View key={`${index}:${item.id}`}>
-              {index > 0 && (
-                <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
-              )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => onTap(index)}
-                style={[styles.row, selected && { backgroundColor: cssColor(primaryContainerOf(scheme)) }]}
-              >
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[roleTextStyle(theme, 'titleMedium'), selected && { color: cssColor(scheme.onPrimary) }]}
-                >
-                  {rowText(item)}
-                </Text>
-              </Pressable>
-            </View>
-          );
-        })}
-      </ScrollView>
-    </Animated.View>
+        <Animated.View style={[styles.list, { height, transform: [{ translateY: listOffset }] }]}>
+          <ScrollView
+            ref={scroll}
+            onContentSizeChange={() => {
+              if (scrolledOnce.current) return;
+              scrolledOnce.current = true;
+              scroll.current?.scrollTo({ y: INITIAL_SCROLL_OFFSET, animated: false });
+            }}
+          >
+            {items.map((item, index) => {
+              const selected = index === current;
+              return (
+                <View key={`${index}:${item.id}`}>
+                  {index > 0 && <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    onPress={() => onTap(index)}
+                    style={[styles.row, selected && { backgroundColor: cssColor(primaryContainerOf(scheme)) }]}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[roleTextStyle(theme, 'titleMedium'), selected && { color: cssColor(scheme.onPrimary) }]}
+                    >
+                      {rowText(item)}
+                    </Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </ScrollView>
+        </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  list: { position: 'absolute', left: 0, right: 0, top: 0 },
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, marginVertical: -StyleSheet.hairlineWidth / 2 },
 });

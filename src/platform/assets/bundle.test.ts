@@ -13,6 +13,7 @@ function setup(overrides: Partial<AssetLoader> = {}) {
     resolveUri: jest.fn(async (mod: AssetModule) => `uri:${JSON.stringify(mod)}`),
     readText: jest.fn(async () => '#EXTM3U\n'),
     readBytes: jest.fn(async () => new Uint8Array([1, 2, 3])),
+    readRange: jest.fn(async () => new Uint8Array([2])),
     ...overrides,
   };
   const load = jest.fn(() => registry);

@@ -47,5 +47,13 @@ export function createAssetBundle(
     resolveAssetUri: (path) => load(path, (mod) => loader.resolveUri(mod)),
     readAssetText: (path) => load(path, async (mod) => stripBom(await loader.readText(mod))),
     readAssetBytes: (path) => load(path, (mod) => loader.readBytes(mod)),
+    readAssetRange: (path, offset, length) => {
+      if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
+        return Promise.reject(new RangeError(`Invalid byte range ${offset}+${length} of ${path}`));
+      }
+      return load(path, (mod) =>
+        length === 0 ? Promise.resolve(new Uint8Array(0)) : loader.readRange(mod, offset, length),
+      );
+    },
   };
 }

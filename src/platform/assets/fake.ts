@@ -31,6 +31,11 @@ export class FakeAssets implements AssetBundle {
         const content = this.contentOf(mod);
         return typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
       },
+      readRange: async (mod, offset, length) => {
+        const content = this.contentOf(mod);
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        return bytes.slice(offset, offset + length);
+      },
     };
     const registry = () => Object.fromEntries(this.modules);
     this.bundle = createAssetBundle(registry, loader);
@@ -73,6 +78,9 @@ export class FakeAssets implements AssetBundle {
   }
   readAssetBytes(path: string): Promise<Uint8Array> {
     return this.bundle.readAssetBytes(path);
+  }
+  readAssetRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.bundle.readAssetRange(path, offset, length);
   }
 
   private pathOf(mod: AssetModule, record: boolean): string {

@@ -19,4 +19,13 @@ export const impl: AssetLoader = {
   async readBytes(mod) {
     return new File(await localUri(mod)).bytes();
   },
+  async readRange(mod, offset, length) {
+    const handle = new File(await localUri(mod)).open();
+    try {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
 };

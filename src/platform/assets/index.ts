@@ -40,3 +40,5 @@ export const assetModule = (path: string): AssetImageSource => assets.assetModul
 export const resolveAssetUri = (path: string): Promise<string> => assets.resolveAssetUri(path);
 export const readAssetText = (path: string): Promise<string> => assets.readAssetText(path);
 export const readAssetBytes = (path: string): Promise<Uint8Array> => assets.readAssetBytes(path);
+export const readAssetRange = (path: string, offset: number, length: number): Promise<Uint8Array> =>
+  assets.readAssetRange(path, offset, length);

@@ -20,6 +20,11 @@ export interface AssetBundle {
   readAssetText(path: string): Promise<string>;
   /** The asset's bytes. */
   readAssetBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Up to `length` of the asset's bytes from `offset` (fewer where the file ends first). Over HTTP
+   * only those bytes are asked for (a range request).
+   */
+  readAssetRange(path: string, offset: number, length: number): Promise<Uint8Array>;
 }
 
 /** The platform part: loads a bundled module. */
@@ -27,4 +32,5 @@ export interface AssetLoader {
   resolveUri(mod: AssetModule): Promise<string>;
   readText(mod: AssetModule): Promise<string>;
   readBytes(mod: AssetModule): Promise<Uint8Array>;
+  readRange(mod: AssetModule, offset: number, length: number): Promise<Uint8Array>;
 }

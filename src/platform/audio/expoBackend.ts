@@ -1,6 +1,7 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { assetPathFromUri, ASSET_URI_PREFIX, resolveAssetUri } from '../assets';
+import type { StreamedSource } from './streamedSource';
 import { TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from './types';
 
 const SECOND = 1_000_000;
@@ -37,10 +38,17 @@ export class ExpoTrackBackend implements TrackBackend {
   private rate = 1;
   private looping = false;
   private released = false;
+  private loads = 0;
+  private stream?: StreamedSource;
 
+  /**
+   * `afterReplace` runs on the player after each new source, with the track's URI;
+   * `openSource`, when given, may answer a source that plays the URI while it downloads.
+   */
   constructor(
     readonly followsExternalControls: boolean,
-    private readonly afterReplace: (player: AudioPlayer) => void = () => undefined,
+    private readonly afterReplace: (player: AudioPlayer, uri: string) => void = () => undefined,
+    private readonly openSource?: (uri: string) => Promise<StreamedSource | undefined>,
   ) {
     this.player = createAudioPlayer(null, { updateInterval: 100 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
@@ -49,8 +57,16 @@ export class ExpoTrackBackend implements TrackBackend {
 
   async load(uri: string, options: { play?: boolean } = {}): Promise<{ duration?: number }> {
     if (this.released) throw new Error('The player has been released');
+    const load = ++this.loads;
     const target = await playableUri(uri);
+    const stream = this.openSource ? await this.openSource(target) : undefined;
+    if (load !== this.loads || this.released) {
+      stream?.close();
+      throw new Error(this.released ? 'The player has been released' : 'Replaced by another track');
+    }
     this.failPending(new Error('Replaced by another track'));
+    this.stream?.close();
+    this.stream = stream;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         // Nothing more of this track is wanted: an answer arriving later must not count.
@@ -59,8 +75,8 @@ export class ExpoTrackBackend implements TrackBackend {
       }, TRACK_LOAD_TIMEOUT_MS);
       this.pending = { resolve, reject, timer };
       // Listening already: a broken file only shows as a status with an error.
-      this.player.replace({ uri: target });
-      this.afterReplace(this.player);
+      this.player.replace({ uri: stream?.uri ?? target });
+      this.afterReplace(this.player, target);
       // A replace resets rate and loop.
       this.applyRate();
       this.player.loop = this.looping;
@@ -109,6 +125,8 @@ export class ExpoTrackBackend implements TrackBackend {
     if (this.released) return;
     this.released = true;
     this.failPending(new Error('The player has been released'));
+    this.stream?.close();
+    this.stream = undefined;
     this.subscription.remove();
     this.listeners.clear();
     this.player.remove();

@@ -2,9 +2,17 @@ import type { AudioPlayer } from 'expo-audio';
 
 import { QueueAudioEngine } from './engine';
 import { ExpoTrackBackend } from './expoBackend';
+import { openStreamedSource } from './streamedSource';
 import type { AudioEngineFactory } from './types';
 
 type WithMedia = { media?: HTMLMediaElement & { __playGuarded?: boolean } };
+
+/** The element keeps the track's own URI in `data-source`: a streamed source plays from a blob: URI. */
+function afterReplace(player: AudioPlayer, uri: string): void {
+  const media = (player as unknown as WithMedia).media;
+  if (media) media.dataset.source = uri;
+  guardPlay(player);
+}
 
 /**
  * The browser's play() answers a promise that rejects for a broken file or a
@@ -25,6 +33,6 @@ function guardPlay(player: AudioPlayer): void {
 
 export const impl: AudioEngineFactory = {
   createEngine() {
-    return new QueueAudioEngine(new ExpoTrackBackend(false, guardPlay));
+    return new QueueAudioEngine(new ExpoTrackBackend(false, afterReplace, openStreamedSource));
   },
 };

@@ -23,22 +23,24 @@ export function DashboardGrid({
   columns: number;
 }): React.JSX.Element {
   const header = useDashboardHeader();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const screen = useWindowDimensions();
+  const [size, setSize] = useState({ width: screen.width, height: screen.height });
   // Filled once per tile list: the same list keeps its items, a new list starts over.
   const items = useMemo<GridItem[]>(() => tiles.map((tile) => ({ tile, span: tile.span })), [tiles]);
-  const columnWidth = width / columns;
+  const perRow = tilesPerRow(size.width, size.height - header.overlap);
+  const columnWidth = size.width / perRow / columns;
   const heightOf = useCallback((item: GridItem) => item.span.mainAxisCells * columnWidth, [columnWidth]);
 
-  const offsets = useMemo(() => {
-    const out: number[] = [];
+  const rows = useMemo(() => {
+    const out: { offset: number; length: number }[] = [];
     let y = header.overlap;
-    for (const item of items) {
-      out.push(y);
-      y += heightOf(item);
+    for (let i = 0; i < items.length; i += perRow) {
+      const length = Math.max(...items.slice(i, i + perRow).map(heightOf));
+      out.push({ offset: y, length });
+      y += length;
     }
     return out;
-  }, [items, heightOf, header.overlap]);
+  }, [items, heightOf, header.overlap, perRow]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridItem>) => (
@@ -53,27 +55,30 @@ export function DashboardGrid({
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0 && next !== width) setWidth(next);
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
   };
 
   return (
     <Animated.FlatList
+      // A new row length lays the list out anew.
+      key={`rows-of-${perRow}`}
       testID="dashboard-tiles"
       style={styles.list}
       data={items}
+      numColumns={perRow}
       keyExtractor={(item) => item.tile.key}
       renderItem={renderItem}
       getItemLayout={(_, index) => ({
-        length: heightOf(items[index]),
-        offset: offsets[index] ?? header.overlap,
+        length: rows[index]?.length ?? 0,
+        offset: rows[index]?.offset ?? header.overlap,
         index,
       })}
       ListHeaderComponent={<View style={{ height: header.overlap }} />}
       onLayout={onLayout}
       onScroll={header.onTilesScroll}
       scrollEventThrottle={16}
-      initialNumToRender={3}
+      initialNumToRender={3 * perRow}
       windowSize={5}
       removeClippedSubviews
       alwaysBounceVertical
@@ -81,6 +86,15 @@ export function DashboardGrid({
       overScrollMode="always"
     />
   );
+}
+
+/**
+ * How many full-width tiles stand side by side: one on a phone held upright; on a wide screen as
+ * many as it takes for a square tile to fit whole in the height the list shows below the app bar.
+ */
+export function tilesPerRow(width: number, visibleHeight: number): number {
+  if (width <= 0 || visibleHeight <= 0 || width <= visibleHeight) return 1;
+  return Math.max(1, Math.ceil(width / visibleHeight));
 }
 
 /** The dashboard's tile list: the scroll view under the collapsing app bar. */

@@ -55,7 +55,7 @@ function LeadingControl(): React.JSX.Element | null {
         icon={materialIcon('menu')}
         accessibilityLabel="Open navigation menu"
         color={color}
-        size={Math.min(iconTheme.size, 24)}
+        size={iconTheme.size}
         style={clearButtonStyle}
         onPress={drawer.open}
       />
@@ -69,7 +69,7 @@ function LeadingControl(): React.JSX.Element | null {
         icon={materialIcon('arrow-back')}
         accessibilityLabel="Back"
         color={color}
-        size={24}
+        size={iconTheme.size}
         style={clearButtonStyle}
         onPress={() => (canPop ? navigator.pop() : backToHome())}
       />

@@ -1,9 +1,11 @@
 import React, { ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Activity } from '../../app/activities';
-import type { AppTheme } from '../../app/theme';
+import { cssColor, type AppTheme } from '../../app/theme';
 import { useEntry } from '../../core/Scope';
+import { SystemBarStyle } from '../../platform/systemBars';
 import { scheduleAppInfoCheck } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { PageBackground, PageThemeProvider } from '../theme/paperTheme';
@@ -30,15 +32,24 @@ export function PageFrame({
   const config = useEntry(appConfigEntry);
   const theme = activity.theme ?? config.theme;
   const drawer = activity.navigationStyle === 'drawer' ? config.drawer : undefined;
+  const systemBar = theme.appBarTheme?.systemBar;
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <View accessibilityLabel={label} style={styles.fill}>
+      {systemBar ? (
+        <SystemBarStyle statusBarIcons={systemBar.statusBarIcons} navigationBarIcons={systemBar.navigationBarIcons} />
+      ) : null}
       <PageThemeProvider theme={theme}>
         <PageBackground color={theme.scaffoldBackgroundColor} image={activity.backgroundImage}>
           <PageDrawerHost drawer={drawer} pageTheme={theme}>
             <View style={styles.fill}>
               {children(theme)}
               <View style={styles.bottomBar}>{bannerSlotFor(activity)}</View>
+              {systemBar && bottomInset > 0 ? (
+                // The navigation bar's colour, under the bar the system draws over the app.
+                <View style={{ height: bottomInset, backgroundColor: cssColor(systemBar.navigationBarColor) }} />
+              ) : null}
             </View>
           </PageDrawerHost>
         </PageBackground>

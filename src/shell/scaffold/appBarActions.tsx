@@ -5,6 +5,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import type { Activity, AppBarAction, AppBarActionContext } from '../../app/activities';
 import { SearchType } from '../../app/activities';
 import { cssColor } from '../../app/theme';
+import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../theme/paperTheme';
 import { clearButtonStyle, materialIcon } from './materialIcon';
 
@@ -17,6 +18,7 @@ export const SearchAction: AppBarAction = Object.freeze({
   id: 'search',
   title: 'Search',
   icon: SEARCH_ICON,
+  tooltip: 'Search',
   onMenuSelect: (context: AppBarActionContext) => context.openSearch(),
 });
 
@@ -52,7 +54,7 @@ export function AppBarActionButton({
     const ButtonView = action.ButtonView;
     return <ButtonView />;
   }
-  return (
+  const button = (
     <Appbar.Action
       icon={materialIcon(action.icon)}
       accessibilityLabel={action.title}
@@ -62,6 +64,7 @@ export function AppBarActionButton({
       onPress={() => press(context)}
     />
   );
+  return action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
 }
 
 /** The overflow-menu button with the menu entries of `actions`. */
@@ -87,7 +90,7 @@ export function AppBarOverflowMenu({
             icon={materialIcon('more-vert')}
             accessibilityLabel="More options"
             color={cssColor(iconTheme.color)}
-            size={Math.min(iconTheme.size, 24)}
+            size={iconTheme.size}
             style={clearButtonStyle}
             onPress={() => setOpen(true)}
           />

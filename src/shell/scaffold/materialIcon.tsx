@@ -34,5 +34,8 @@ export function materialIcon(glyph: number | MaterialIconName): IconRenderer {
   return renderer;
 }
 
-/** Paper's Material 2 icon buttons paint the theme's surface colour behind the glyph; app-bar buttons show none. */
-export const clearButtonStyle = { backgroundColor: 'transparent' } as const;
+/**
+ * Paper's Material 2 icon buttons paint the theme's surface colour, with a shadow, behind the
+ * glyph; the app's icon buttons show the glyph alone over what is behind them.
+ */
+export const clearButtonStyle = { backgroundColor: 'transparent', elevation: 0 } as const;

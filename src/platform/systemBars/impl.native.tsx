@@ -1,0 +1,14 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+
+import type { SystemBarStyleProps } from './index';
+
+export function SystemBarStyle({ statusBarIcons, navigationBarIcons }: SystemBarStyleProps): React.JSX.Element {
+  return (
+    <>
+      <StatusBar style={statusBarIcons} />
+      <NavigationBar style={navigationBarIcons} />
+    </>
+  );
+}

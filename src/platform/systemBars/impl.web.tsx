@@ -1,0 +1,6 @@
+import type { SystemBarStyleProps } from './index';
+
+/** A page has no system bars of its own. */
+export function SystemBarStyle(_props: SystemBarStyleProps): null {
+  return null;
+}

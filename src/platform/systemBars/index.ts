@@ -1,0 +1,16 @@
+import type React from 'react';
+
+import { SystemBarStyle as impl } from './impl';
+
+/** The icon colours of the system's status and navigation bars. */
+export interface SystemBarStyleProps {
+  statusBarIcons: 'light' | 'dark';
+  navigationBarIcons: 'light' | 'dark';
+}
+
+/**
+ * Applies the bars' icon colours while it is shown (natively: expo-status-bar and
+ * expo-navigation-bar; the last one shown wins). A browser has no such bars: nothing happens.
+ * The app draws under both bars (edge to edge), so the bars' colours are the app's own views.
+ */
+export const SystemBarStyle: (props: SystemBarStyleProps) => React.JSX.Element | null = impl;

@@ -1,0 +1,19 @@
+import type React from 'react';
+
+import { Tooltip as impl } from './impl';
+
+/** The props of `Tooltip`: a short label for the one control it wraps. */
+export interface TooltipProps {
+  title: string;
+  /** Where the label shows on the web: below the control (the default) or above it. */
+  placement?: 'below' | 'above';
+  /** How the label lines up with the control on the web: centred (the default) or from its start edge. */
+  align?: 'center' | 'start';
+  children: React.ReactElement;
+}
+
+/**
+ * A tooltip for an icon control: on the web it shows while the pointer is over the control or the
+ * control has keyboard focus; natively on a long press, as Paper's tooltip does.
+ */
+export const Tooltip: (props: TooltipProps) => React.JSX.Element = impl;
