@@ -6,6 +6,7 @@ import type { AppBarAction, DashboardActivity } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { appConfigEntry } from '../rootEntries';
 import { buildAppBarActions } from '../scaffold/appBarActions';
 import {
@@ -92,7 +93,7 @@ export function DashboardBody({
   const handle = useMemo<DashboardHeaderHandle>(() => {
     const tracker = (value: Animated.Value, setScrolled: (v: boolean) => void) =>
       Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], {
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
           setScrolled(event.nativeEvent.contentOffset.y > 0),
       });
