@@ -27,6 +27,7 @@ module.exports = {
   // A suite's first test loads (and, with an empty cache, transforms) React Native,
   // Paper and the app's screens: on a loaded 8-core machine that takes tens of seconds.
   testTimeout: 60000,
+  globalSetup: '<rootDir>/jest.setup.global.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
 };

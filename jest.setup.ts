@@ -7,15 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The Expo config as the app sees it, built from the real app.config.ts.
+// The Expo config as the app sees it, built from the real app.config.ts (once a run, by jest.setup.global.js).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { getConfig } = jest.requireActual('expo/config');
-  const { exp } = getConfig(require('path').resolve(__dirname), {
-    skipSDKVersionRequirement: true,
-    isPublicConfig: true,
-    skipPlugins: true,
-  });
+  const exp = process.env.JEST_EXPO_CONFIG
+    ? JSON.parse(process.env.JEST_EXPO_CONFIG)
+    : jest.requireActual('./jest.setup.global').readExpoConfig();
   const constants = Object.create(actual.default ?? actual);
   Object.defineProperty(constants, 'expoConfig', { value: exp, enumerable: true });
   return { ...actual, __esModule: true, default: constants };
