@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,9 +14,8 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './AboutScreen';
 
- 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
- 
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();
@@ -52,6 +51,9 @@ beforeEach(() => {
   launcher = new FakeUrlLauncher();
   installUrlLauncher(launcher);
 });
+// Unmount before Testing Library's own clean-up yields to the event loop, where the
+// search field's placeholder delay (50 ms) would re-render outside act().
+afterEach(() => cleanup());
 
 describe('AboutScreen', () => {
   it('shows the version line, the app title and the developer, with no About action of its own', async () => {
