@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,6 +39,8 @@ async function showAbout(activity: AboutActivity = about) {
   await screen.findByText('home');
   act(() => nav.dispatch({ type: 'PUSH', payload: { name: '/about' } }));
   await screen.findByLabelText('About page');
+  // The search field shows its placeholder 50 ms after mounting: let that re-render happen inside act().
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -51,9 +53,6 @@ beforeEach(() => {
   launcher = new FakeUrlLauncher();
   installUrlLauncher(launcher);
 });
-// Unmount before Testing Library's own clean-up yields to the event loop, where the
-// search field's placeholder delay (50 ms) would re-render outside act().
-afterEach(() => cleanup());
 
 describe('AboutScreen', () => {
   it('shows the version line, the app title and the developer, with no About action of its own', async () => {
