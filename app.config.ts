@@ -50,6 +50,7 @@ const flag = (env: Env, name: string, fallback: boolean): boolean => {
 
 /** Reads the settings from environment variables (used by app.config.ts). */
 function settingsFromEnv(env: Env): AppSettings {
+  const eventBaseUrl = text(env, 'APP_EVENT_BASE_URL', DEFAULT_SETTINGS.eventBaseUrl);
   const urls = text(env, 'APP_WEBSITE_URLS', '')
     .split(',')
     .map((u) => u.trim())
@@ -60,10 +61,16 @@ function settingsFromEnv(env: Env): AppSettings {
     pushAppId: text(env, 'APP_PUSH_APP_ID', DEFAULT_SETTINGS.pushAppId),
     flurryAndroidKey: text(env, 'APP_FLURRY_ANDROID_KEY', DEFAULT_SETTINGS.flurryAndroidKey),
     flurryIosKey: text(env, 'APP_FLURRY_IOS_KEY', DEFAULT_SETTINGS.flurryIosKey),
-    eventBaseUrl: text(env, 'APP_EVENT_BASE_URL', DEFAULT_SETTINGS.eventBaseUrl),
+    eventBaseUrl,
     eventAppKey: text(env, 'APP_EVENT_APP_KEY', DEFAULT_SETTINGS.eventAppKey),
     eventSigningKey: text(env, 'APP_EVENT_SIGNING_KEY', DEFAULT_SETTINGS.eventSigningKey),
-    pingEnabled: flag(env, 'APP_PING_ENABLED', DEFAULT_SETTINGS.pingEnabled),
+    // The placeholder host does not exist: without an endpoint of its own the app
+    // pings only when asked to (APP_PING_ENABLED=1).
+    pingEnabled: flag(
+      env,
+      'APP_PING_ENABLED',
+      DEFAULT_SETTINGS.pingEnabled && eventBaseUrl !== DEFAULT_SETTINGS.eventBaseUrl,
+    ),
     admobAppId: text(env, 'APP_ADMOB_APP_ID', DEFAULT_SETTINGS.admobAppId),
     admobBannerUnit: text(env, 'APP_ADMOB_BANNER_UNIT', DEFAULT_SETTINGS.admobBannerUnit),
     admobInterstitialUnit: text(env, 'APP_ADMOB_INTERSTITIAL_UNIT', DEFAULT_SETTINGS.admobInterstitialUnit),
@@ -109,8 +116,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       ['onesignal-expo-plugin', { mode: 'development' }],
-      '@sentry/react-native',
+      // Source maps are uploaded at a native build with the Sentry CLI, which reads
+      // the organization and project from these variables when they are not set here.
+      ['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     ],
-    extra: { settings },
+    // The app does not use Expo Router; naming a root keeps the CLI from taking src/app for one.
+    extra: { settings, router: { root: 'app' } },
   };
 };

@@ -24,7 +24,8 @@ module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
-    presets: ['babel-preset-expo'],
+    // Reanimated and Worklets run on their mocks in jest: their worklet transform is only cost there.
+    presets: [['babel-preset-expo', isTest ? { worklets: false, reanimated: false } : {}]],
     plugins: isTest ? [dynamicImportAsRequire] : [],
   };
 };

@@ -1,5 +1,5 @@
 /* Runs before each test file: mocks of native libraries and the platform fakes. */
- 
+
 // Paper's Appbar.Header (and anything reading insets) renders nothing without real insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -7,15 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The Expo config as the app sees it, built from the real app.config.ts.
+// The Expo config as the app sees it, built from the real app.config.ts (once a run, by jest.setup.global.js).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { getConfig } = jest.requireActual('expo/config');
-  const { exp } = getConfig(require('path').resolve(__dirname), {
-    skipSDKVersionRequirement: true,
-    isPublicConfig: true,
-    skipPlugins: true,
-  });
+  const exp = process.env.JEST_EXPO_CONFIG
+    ? JSON.parse(process.env.JEST_EXPO_CONFIG)
+    : jest.requireActual('./jest.setup.global').readExpoConfig();
   const constants = Object.create(actual.default ?? actual);
   Object.defineProperty(constants, 'expoConfig', { value: exp, enumerable: true });
   return { ...actual, __esModule: true, default: constants };
@@ -45,23 +42,10 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 require('react-native-gesture-handler/jestSetup');
 
-// --- push and linking: the push service and the URL launcher run on their fakes ---
-jest.mock('./src/platform/push/impl', () => ({ impl: new (require('./src/platform/push/fake').FakePush)() }));
-jest.mock('./src/platform/linking/impl', () => ({
-  impl: new (require('./src/platform/linking/fake').FakeUrlLauncher)(),
-}));
-
-// --- telemetry: lifecycle, analytics (Flurry) and firebase facilities run on their fakes ---
+// --- lifecycle: the app's foreground and background changes run on their fake ---
 jest.mock('./src/platform/lifecycle/impl', () => ({
   impl: new (require('./src/platform/lifecycle/fake').FakeLifecycle)(),
 }));
-jest.mock('./src/platform/analytics/impl', () => ({
-  impl: new (require('./src/platform/analytics/fake').FakeFlurry)(),
-}));
-jest.mock('./src/platform/firebase/impl', () => ({
-  impl: new (require('./src/platform/firebase/fake').FakeFirebase)(),
-}));
-// --- end telemetry ---
 
 // --- webview ---
 // The web view never loads anything in jest: tests drive the fake's callbacks (src/platform/webview/fake.tsx).
@@ -85,7 +69,9 @@ jest.mock('./src/platform/audio/impl', () => ({ impl: require('./src/platform/au
 jest.mock('./src/platform/mediaSession/impl', () => ({
   impl: new (require('./src/platform/mediaSession/fake').FakeMediaSession)(),
 }));
-jest.mock('./src/platform/worker/impl', () => ({ impl: new (require('./src/platform/worker/fake').FakeCoverWorker)() }));
+jest.mock('./src/platform/worker/impl', () => ({
+  impl: new (require('./src/platform/worker/fake').FakeCoverWorker)(),
+}));
 jest.mock('./src/platform/tempFiles/impl', () => ({
   impl: new (require('./src/platform/tempFiles/fake').FakeTempFiles)(),
 }));

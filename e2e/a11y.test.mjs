@@ -350,6 +350,10 @@ test('a page whose code is still loading shows its app bar, Back and a progress 
   await withDiagnostics(
     page,
     async () => {
+      // The drawer's entries come in a chunk of their own: let them load first.
+      await byLabel(page, 'Open navigation menu').first().click();
+      const about = page.locator('[aria-label="Navigation menu"] [aria-label="About"]');
+      await about.waitFor({ state: 'visible' });
       // Hold back every script from now on: the About page's chunk is not loaded yet.
       let release;
       const held = new Promise((resolve) => (release = resolve));
@@ -357,8 +361,7 @@ test('a page whose code is still loading shows its app bar, Back and a progress 
         await held;
         await route.continue();
       });
-      await byLabel(page, 'Open navigation menu').first().click();
-      await page.locator('[aria-label="Navigation menu"] [aria-label="About"]').click();
+      await about.click();
       const loading = visible(page, 'About page, loading');
       await loading.waitFor({ state: 'visible' });
       await loading.locator('[role="progressbar"]').waitFor({ state: 'visible' });

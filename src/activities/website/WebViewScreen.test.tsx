@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -53,8 +54,10 @@ function renderApp() {
 }
 
 let log: ReturnType<typeof captureLog>;
-beforeAll(() => {
+beforeAll(async () => {
   if (!AppInfoHolder.instance().info.hasValue) AppInfoHolder.instance().info.set(config.appInfo);
+  // The app loads the icon font at start; an icon mounted without it loads it and re-renders later, outside act().
+  await MaterialIcons.loadFont();
 });
 beforeEach(() => {
   jest.useFakeTimers();

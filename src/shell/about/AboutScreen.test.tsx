@@ -14,9 +14,8 @@ import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { AboutScreen, DEVELOPER_PAGE_LABEL } from './AboutScreen';
 
- 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
- 
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();
@@ -40,6 +39,8 @@ async function showAbout(activity: AboutActivity = about) {
   await screen.findByText('home');
   act(() => nav.dispatch({ type: 'PUSH', payload: { name: '/about' } }));
   await screen.findByLabelText('About page');
+  // The search field shows its placeholder 50 ms after mounting: let that re-render happen inside act().
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -7,6 +7,7 @@ import type { AppTheme } from '../../app/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { focusWithinProps } from '../../platform/accessibility';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { appConfigEntry } from '../rootEntries';
 import { buildAppBarActions } from '../scaffold/appBarActions';
 import {
@@ -95,7 +96,7 @@ export function DashboardBody({
   const handle = useMemo<DashboardHeaderHandle>(() => {
     const tracker = (value: Animated.Value, setScrolled: (v: boolean) => void) =>
       Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], {
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
           setScrolled(event.nativeEvent.contentOffset.y > 0),
       });

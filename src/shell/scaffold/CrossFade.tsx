@@ -2,6 +2,7 @@ import React, { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { hiddenProps } from '../../platform/accessibility';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 export const CROSS_FADE_MS = 200;
 
@@ -27,7 +28,7 @@ export function CrossFade({
       toValue: showSecond ? 1 : 0,
       duration: CROSS_FADE_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

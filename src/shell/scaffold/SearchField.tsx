@@ -1,5 +1,5 @@
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
-import React, { ReactNode, useCallback, useEffect, useState } from 'react';
+import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -86,8 +86,12 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
 export function SearchFieldReveal({ isOpen, child }: { isOpen: boolean; child: ReactNode }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  const moved = useRef(false);
 
   useEffect(() => {
+    // Closed at the first render: the value already is where it should be.
+    if (!moved.current && !isOpen) return;
+    moved.current = true;
     const animation = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
       duration: REVEAL_DURATION_MS,
