@@ -1,8 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { QueueAudioEngine } from './engine';
 import { ExpoTrackBackend } from './expoBackend';
-import type { AudioEngineFactory } from './types';
+import type { TrackBackendFactory } from './types';
 
 type WithMedia = { media?: HTMLMediaElement & { __playGuarded?: boolean } };
 
@@ -23,8 +22,8 @@ function guardPlay(player: AudioPlayer): void {
   media.__playGuarded = true;
 }
 
-export const impl: AudioEngineFactory = {
-  createEngine() {
-    return new QueueAudioEngine(new ExpoTrackBackend(false, guardPlay));
+export const impl: TrackBackendFactory = {
+  createBackend() {
+    return new ExpoTrackBackend(false, guardPlay);
   },
 };
