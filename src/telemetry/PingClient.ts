@@ -1,6 +1,6 @@
 import { Subject } from '../core/streams';
 
-import type { EndpointConfig } from '../app/AppConfig';
+import type { EndpointConfig } from './endpointConfig';
 import { print } from '../core/log';
 import { lifecycle as defaultLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
 
