@@ -5,13 +5,14 @@ export class FakeWorkers implements Workers {
   calls = 0;
   fail?: Error;
 
-  start(task: WorkerTask): WorkerChannel {
+  start({ handle }: WorkerTask): WorkerChannel {
     return {
       request: async (data) => {
         this.calls++;
         await Promise.resolve();
         if (this.fail) throw this.fail;
-        return task.handle(data).reply;
+        if (!handle) throw new Error('This worker has no in-process handler');
+        return handle(data).reply;
       },
     };
   }

@@ -7,11 +7,12 @@ import type { Workers } from './types';
  * under a millisecond).
  */
 export const impl: Workers = {
-  start(task) {
+  start({ handle }) {
     return {
       async request(data) {
+        if (!handle) throw new Error('This worker has no in-process handler');
         await new Promise((r) => setTimeout(r, 0));
-        return task.handle(data).reply;
+        return handle(data).reply;
       },
     };
   },

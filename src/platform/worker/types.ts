@@ -6,14 +6,14 @@ export interface WorkerReply {
 
 /**
  * What a background worker runs, given by its caller: the Web Worker to
- * spawn where the platform has workers, and the same message handler, run
- * in-process where it has none.
+ * spawn where the platform has workers, or the same message handler, run
+ * in-process where it has none. A task gives what its platform uses.
  */
 export interface WorkerTask {
-  /** Spawns the Web Worker; undefined where the platform has no workers. */
+  /** Spawns the Web Worker (the web). */
   readonly spawn?: () => Worker;
-  /** The worker's message handler. */
-  handle(data: unknown): WorkerReply;
+  /** The worker's message handler, run in-process (native, tests). */
+  readonly handle?: (data: unknown) => WorkerReply;
 }
 
 /** A started worker: requests are answered one at a time, in order. */
