@@ -3,6 +3,54 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noImportCycle = require('./scripts/eslint/no-import-cycle');
+
+// The layers of src/ and the directions imports may take:
+// - core: the app's own primitives; imports nothing of the app;
+// - platform: thin adapters; imports core at most;
+// - the subsystems import core, platform (a facility through its index) and each other's modules,
+//   but not another subsystem's test helpers (testing/, testSupport.ts, __fixtures__/);
+// - app composes them: its main and root host are imported by nothing in src/;
+// - no import cycle, type-only imports included.
+const SUBSYSTEMS = ['shell', 'activities', 'audio_utilities', 'monetization', 'telemetry'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/**/testSupport.ts', 'jest.setup.*'];
+
+function layerZones({ tests }) {
+  const zones = [
+    {
+      target: './src/core',
+      from: './src',
+      except: ['./core'],
+      message: 'src/core imports nothing of the app.',
+    },
+    {
+      target: './src/platform',
+      from: './src',
+      except: ['./core', './platform'],
+      message: 'src/platform holds thin adapters: it imports src/core at most, never a subsystem or the app.',
+    },
+    {
+      target: './src/!(app)/**',
+      from: ['./src/app/main.tsx', './src/app/rootHost.tsx'],
+      message: "The app's start-up composes the subsystems; nothing in src/ imports it.",
+    },
+    ...SUBSYSTEMS.map((name) => ({
+      target: `./src/!(${name})/**`,
+      from: [`./src/${name}/testing`, `./src/${name}/testSupport.ts`, `./src/${name}/__fixtures__`],
+      message: `These are the test helpers of src/${name}: use its modules, or helpers of your own.`,
+    })),
+  ];
+  if (!tests) {
+    const message =
+      'Reach a platform facility through its index (src/platform/<facility>); its other files and fakes are its own.';
+    zones.push(
+      { target: './src/!(platform)/**', from: './src/platform/*/!(index).{ts,tsx}', message },
+      { target: './src/!(platform)/**', from: './src/platform/testing.ts', message },
+    );
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +72,24 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
+      // Value imports, as the resolver of eslint-config-expo sees them; local/no-import-cycle adds
+      // type-only imports and every platform variant of a module.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-import-cycle': 'error',
+    },
+  },
+  {
+    // Tests and test helpers may use a facility's fakes and files directly.
+    files: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }],
     },
   },
   {

@@ -69,9 +69,7 @@ jest.mock('./src/platform/audio/impl', () => ({ impl: require('./src/platform/au
 jest.mock('./src/platform/mediaSession/impl', () => ({
   impl: new (require('./src/platform/mediaSession/fake').FakeMediaSession)(),
 }));
-jest.mock('./src/platform/worker/impl', () => ({
-  impl: new (require('./src/platform/worker/fake').FakeCoverWorker)(),
-}));
+jest.mock('./src/platform/worker/impl', () => ({ impl: new (require('./src/platform/worker/fake').FakeWorkers)() }));
 jest.mock('./src/platform/tempFiles/impl', () => ({
   impl: new (require('./src/platform/tempFiles/fake').FakeTempFiles)(),
 }));

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/app/generated/assetRegistry.ts: every packaged asset's path text mapped to a static
+// Writes src/platform/assets/registry.ts: every packaged asset's path text mapped to a static
 // `require` of the file, since Metro only bundles assets that a `require` with a literal names.
 //
 //   node scripts/generate-asset-registry.mjs          (write the file)
@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = path.join(ROOT, 'src/app/generated/assetRegistry.ts');
+const OUT = path.join(ROOT, 'src/platform/assets/registry.ts');
 const SCANNED = ['downloaded_assets', 'assets'];
 const EXTRA = [['packages/audio_utilities/assets/music-icon.png', 'src/audio_utilities/assets/music-icon.png']];
 

@@ -2,17 +2,9 @@ import type { PageEntry } from './activities';
 import type { AppTheme } from './theme';
 import type { AppDrawerConfig } from './drawerConfig';
 import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '../monetization/adUnits';
+import type { EndpointConfig } from '../telemetry/endpointConfig';
 
-/** The builder's ping and event endpoint. */
-export interface EndpointConfig {
-  /** HTTPS address of the event host; only its host is used. */
-  readonly baseUrl: string;
-  /** The application key (UUID form), sent as "a". */
-  readonly appKey: string;
-  /** 8 hexadecimal digits keying the report signature; never sent. */
-  readonly signingKey: string;
-  readonly pingEnabled: boolean;
-}
+export type { EndpointConfig } from '../telemetry/endpointConfig';
 
 export interface CrashReportConfig {
   readonly userId: string;

@@ -44,7 +44,11 @@ export interface AppBarAction {
   readonly ButtonView?: React.ComponentType;
 }
 
-export type NavigationStyle = 'backButton' | 'drawer' | 'null' | 'none' | string;
+/**
+ * How a page offers navigation: "drawer" gives it the navigation drawer; "none" hides the app bar's
+ * leading control; "backButton" and "null" (the About page) show the back button over a page below.
+ */
+export type NavigationStyle = 'backButton' | 'drawer' | 'null' | 'none';
 
 export interface ActivityFields {
   route: string;

@@ -174,7 +174,7 @@ describe('starting, attaching and the active route', () => {
     await c.startPlayback('/list', c.state.tracks);
     await settle();
     expect(c.runningHandler).not.toBe(old);
-    expect(world.audio.engines[0].isDisposed).toBe(true);
+    expect(world.audio.backends[0].released).toBe(true);
   });
 
   it('a failed start of the audio service shows the error and subscribes nothing', async () => {

@@ -1,4 +1,4 @@
-import { AudioEngineError } from '../platform/audio';
+import { AudioEngineError } from './audioEngine';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import {
   buildAudioHandler,

@@ -2,15 +2,6 @@ import { BehaviorSubject, filter, firstValueFrom, Observable, Subject, Subscript
 
 import { debugPrint } from '../core/log';
 import {
-  AudioEngineError,
-  ConcatenatingAudioSource,
-  createAudioEngine,
-  UriAudioSource,
-  type AudioEngine,
-  type LoopMode,
-  type PlaybackEvent,
-} from '../platform/audio';
-import {
   BaseAudioHandler,
   MediaControls,
   type MediaSessionConfig,
@@ -18,8 +9,11 @@ import {
   type ShuffleMode,
 } from '../platform/mediaSession';
 import { STOPPED_ROUTE, type ActiveRouteController } from '../shell/routing/ActiveRouteController';
+import { AudioEngineError, type AudioEngine, type LoopMode, type PlaybackEvent } from './audioEngine';
+import { ConcatenatingAudioSource, UriAudioSource } from './audioSources';
 import type { MediaItem } from './mediaItem';
 import { PlayerMessage } from './playerState';
+import { createAudioEngine } from './playlistEngine';
 
 export const CUSTOM_ACTION_DISPOSE = 'dispose';
 export const CUSTOM_ACTION_LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';

@@ -1,4 +1,4 @@
-import { coverWorker } from '../platform/worker';
+import { coverWorker } from './coverReader';
 
 /** The default cover: shown by the notification until a track's own is ready. */
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';

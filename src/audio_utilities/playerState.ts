@@ -1,4 +1,4 @@
-import type { LoopMode } from '../platform/audio';
+import type { LoopMode } from './audioEngine';
 import type { AudioProcessingState, PlaybackState } from '../platform/mediaSession';
 import { mediaItemEquals, mediaItemListEquals, type MediaItem } from './mediaItem';
 

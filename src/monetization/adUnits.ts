@@ -1,6 +1,14 @@
 import { lazySingleton } from '../core/SetOnce';
-import type { BannerRegistry } from './BannerRegistry';
-import type { InterstitialManager } from './InterstitialManager';
+
+/** What an interstitial unit needs of the manager that drives it: the navigation held while its ad shows. */
+export interface InterstitialUnitHost {
+  pendingNavigation: (() => void) | undefined;
+}
+
+/** The registry a banner unit belongs to. */
+export interface BannerUnitHost {
+  readonly units: readonly BannerAdUnit[];
+}
 
 /** A configured ad unit. */
 export abstract class AdUnit {
@@ -19,7 +27,7 @@ export abstract class InterstitialAdUnit extends AdUnit {
   abstract readonly isLoaded: boolean;
   abstract readonly isLoading: boolean;
   /** Links the unit to the manager and starts its first load. */
-  abstract attach(manager: InterstitialManager): void;
+  abstract attach(manager: InterstitialUnitHost): void;
   abstract load(): void;
   abstract show(): void;
 }
@@ -28,7 +36,7 @@ export abstract class InterstitialAdUnit extends AdUnit {
 export abstract class BannerAdUnit extends AdUnit {
   abstract readonly adUnitId: string;
   /** Links the unit to the registry (once). */
-  abstract attachRegistry(registry: BannerRegistry): void;
+  abstract attachRegistry(registry: BannerUnitHost): void;
   /** The banner's impression action. */
   abstract onImpression(): void;
 }

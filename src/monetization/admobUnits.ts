@@ -2,9 +2,8 @@ import { devLog, print } from '../core/log';
 import { SetOnce } from '../core/SetOnce';
 import { ads, type AdapterStatus, type LoadedInterstitial } from '../platform/ads';
 import { logAnalyticsEvent } from '../telemetry/analyticsEvents';
-import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
-import type { BannerRegistry } from './BannerRegistry';
-import { logInterstitialImpression, type InterstitialManager } from './InterstitialManager';
+import { BannerAdUnit, InterstitialAdUnit, type BannerUnitHost, type InterstitialUnitHost } from './adUnits';
+import { logInterstitialImpression } from './InterstitialManager';
 
 /** No new load starts this long after a failed one. */
 export const LOAD_RETRY_DELAY_MS = 30_000;
@@ -55,7 +54,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
   loadedAd: LoadedInterstitial | undefined;
   lastFailedLoadAtMs = 0;
 
-  private readonly managerLink = new SetOnce<InterstitialManager>('AdMobInterstitialUnit.manager');
+  private readonly managerLink = new SetOnce<InterstitialUnitHost>('AdMobInterstitialUnit.manager');
   /** Tells the answers of the current load from those of earlier ones. */
   private loadRequest = 0;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -70,7 +69,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
     super();
   }
 
-  get manager(): InterstitialManager {
+  get manager(): InterstitialUnitHost {
     return this.managerLink.get();
   }
 
@@ -83,7 +82,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
     return initializeAdMob();
   }
 
-  attach(manager: InterstitialManager): void {
+  attach(manager: InterstitialUnitHost): void {
     this.managerLink.set(manager);
     this.load();
   }
@@ -205,13 +204,13 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
 /** An AdMob banner unit. */
 export class AdMobBannerUnit extends BannerAdUnit {
   readonly networkKey = 'adMobBanner';
-  private readonly registryLink = new SetOnce<BannerRegistry>('AdMobBannerUnit.registry');
+  private readonly registryLink = new SetOnce<BannerUnitHost>('AdMobBannerUnit.registry');
 
   constructor(readonly adUnitId: string) {
     super();
   }
 
-  get registry(): BannerRegistry {
+  get registry(): BannerUnitHost {
     return this.registryLink.get();
   }
 
@@ -219,7 +218,7 @@ export class AdMobBannerUnit extends BannerAdUnit {
     return initializeAdMob();
   }
 
-  attachRegistry(registry: BannerRegistry): void {
+  attachRegistry(registry: BannerUnitHost): void {
     this.registryLink.set(registry);
   }
 

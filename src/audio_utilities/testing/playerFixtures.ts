@@ -6,8 +6,8 @@ import { installMediaSession } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { installTempFiles } from '../../platform/tempFiles';
 import { FakeTempFiles } from '../../platform/tempFiles/fake';
-import { installCoverWorker } from '../../platform/worker';
-import { FakeCoverWorker } from '../../platform/worker/fake';
+import { installWorkers } from '../../platform/worker';
+import { FakeWorkers } from '../../platform/worker/fake';
 import { audioHandlerHolder } from '../AudioHandlerHolder';
 import type { MediaItem } from '../mediaItem';
 
@@ -50,7 +50,7 @@ export interface PlayerWorld {
   audio: FakeAudio;
   session: FakeMediaSession;
   temp: FakeTempFiles;
-  worker: FakeCoverWorker;
+  worker: FakeWorkers;
   assets: FakeAssets;
 }
 
@@ -60,13 +60,13 @@ export function installPlayerWorld(files: Record<string, string | Uint8Array> = 
     audio: new FakeAudio(),
     session: new FakeMediaSession(),
     temp: new FakeTempFiles(),
-    worker: new FakeCoverWorker(),
+    worker: new FakeWorkers(),
     assets: new FakeAssets({ 'packages/audio_utilities/assets/music-icon.png': PNG, ...files }),
   };
   installAudio(world.audio);
   installMediaSession(world.session);
   installTempFiles(world.temp);
-  installCoverWorker(world.worker);
+  installWorkers(world.worker);
   installAssets(world.assets);
   audioHandlerHolder.reset();
   return world;

@@ -1,4 +1,4 @@
-import type { FlurryAnalytics } from './index';
+import type { FlurryAnalytics } from './types';
 
 export type FlurryCall = [operation: string, ...args: unknown[]];
 

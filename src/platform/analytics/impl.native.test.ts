@@ -1,5 +1,5 @@
 import type { LogKind } from '../../core/log';
-import type { FlurryAnalytics } from './index';
+import type { FlurryAnalytics } from './types';
 
 jest.unmock('./impl.native');
 

@@ -2,7 +2,7 @@ import { NativeModules } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
 import { devLog } from '../../core/log';
-import type { FlurryAnalytics } from './index';
+import type { FlurryAnalytics } from './types';
 
 /** The plug-in is there only when its native module was linked into the build. */
 const available = NativeModules.ReactNativeFlurry != null;

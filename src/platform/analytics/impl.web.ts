@@ -1,5 +1,5 @@
 import { devLog } from '../../core/log';
-import type { FlurryAnalytics } from './index';
+import type { FlurryAnalytics } from './types';
 
 const note = (what: string) => {
   if (__DEV__) devLog(`Flurry (not available on the web): ${what}`);

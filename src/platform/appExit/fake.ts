@@ -1,4 +1,4 @@
-import type { AppExit } from './index';
+import type { AppExit } from './types';
 
 /** Counts exit requests; answers like the native platform unless `closes` is set to false. */
 export class FakeAppExit implements AppExit {

@@ -1,4 +1,4 @@
-import type { AppExit } from './index';
+import type { AppExit } from './types';
 
 /** A page cannot close the tab it was not opened by, so the app stays and says it has ended. */
 export const impl: AppExit = {

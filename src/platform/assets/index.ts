@@ -20,9 +20,9 @@ let registry: Registry | undefined;
 /** The generated registry, evaluated on first use (tests that install the fake never load the asset files). */
 function packagedAssets(): Registry {
   if (registry === undefined) {
-    type Generated = typeof import('../../app/generated/assetRegistry');
+    type Generated = typeof import('./registry');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const generated: Generated = require('../../app/generated/assetRegistry');
+    const generated: Generated = require('./registry');
     registry = generated.assetRegistry;
   }
   return registry;

@@ -26,7 +26,7 @@ function files(dir: string): string[] {
 }
 
 const packaged = [...files('downloaded_assets'), ...files('assets')].filter((f) => ASSET_EXTS.test(f));
-const registryText = readFileSync(path.join(ROOT, 'src/app/generated/assetRegistry.ts'), 'utf8');
+const registryText = readFileSync(path.join(ROOT, 'src/platform/assets/registry.ts'), 'utf8');
 const registryKeys = [...registryText.matchAll(/^ {2}'([^']+)': require\('([^']+)'\),$/gm)].map((m) => m[1]);
 
 describe('packaged assets', () => {

@@ -1,4 +1,4 @@
-import type { AssetModule } from '../../app/generated/assetRegistry';
+import type { AssetModule } from './registry';
 
 export type { AssetModule };
 

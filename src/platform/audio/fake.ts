@@ -1,9 +1,8 @@
-import { QueueAudioEngine } from './engine';
 import {
   TRACK_LOAD_TIMEOUT_MS,
   TrackLoadTimeoutError,
-  type AudioEngineFactory,
   type TrackBackend,
+  type TrackBackendFactory,
   type TrackStatus,
 } from './types';
 
@@ -149,9 +148,8 @@ export class FakeTrackBackend implements TrackBackend {
   }
 }
 
-/** The fake audio facility: engines on fake players, with scripted durations and failures. */
-export class FakeAudio implements AudioEngineFactory {
-  readonly engines: QueueAudioEngine[] = [];
+/** The fake audio facility: fake track players, with scripted durations and failures. */
+export class FakeAudio implements TrackBackendFactory {
   readonly backends: FakeTrackBackend[] = [];
   /** URI -> error message of a load that fails. */
   readonly loadFailures = new Map<string, string>();
@@ -164,12 +162,10 @@ export class FakeAudio implements AudioEngineFactory {
   defaultDuration = 30_000 * MS;
   loadDelayMs = 0;
 
-  createEngine(): QueueAudioEngine {
+  createBackend(): FakeTrackBackend {
     const backend = new FakeTrackBackend(this);
-    const engine = new QueueAudioEngine(backend);
     this.backends.push(backend);
-    this.engines.push(engine);
-    return engine;
+    return backend;
   }
 
   durationOf(uri: string): number {
@@ -197,10 +193,6 @@ export class FakeAudio implements AudioEngineFactory {
   setDuration(uri: string, ms: number): this {
     this.durations.set(uri, ms * MS);
     return this;
-  }
-
-  get lastEngine(): QueueAudioEngine | undefined {
-    return this.engines[this.engines.length - 1];
   }
 
   get lastBackend(): FakeTrackBackend | undefined {

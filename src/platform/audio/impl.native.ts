@@ -1,10 +1,9 @@
-import { QueueAudioEngine } from './engine';
 import { ExpoTrackBackend } from './expoBackend';
-import type { AudioEngineFactory } from './types';
+import type { TrackBackendFactory } from './types';
 
-export const impl: AudioEngineFactory = {
-  createEngine() {
+export const impl: TrackBackendFactory = {
+  createBackend() {
     // The lock screen's play and pause act on the player directly; the engine follows them.
-    return new QueueAudioEngine(new ExpoTrackBackend(true));
+    return new ExpoTrackBackend(true);
   },
 };

@@ -1,9 +1,8 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { QueueAudioEngine } from './engine';
 import { ExpoTrackBackend } from './expoBackend';
 import { openStreamedSource } from './streamedSource';
-import type { AudioEngineFactory } from './types';
+import type { TrackBackendFactory } from './types';
 
 type WithMedia = { media?: HTMLMediaElement & { __playGuarded?: boolean } };
 
@@ -31,8 +30,8 @@ function guardPlay(player: AudioPlayer): void {
   media.__playGuarded = true;
 }
 
-export const impl: AudioEngineFactory = {
-  createEngine() {
-    return new QueueAudioEngine(new ExpoTrackBackend(false, afterReplace, openStreamedSource));
+export const impl: TrackBackendFactory = {
+  createBackend() {
+    return new ExpoTrackBackend(false, afterReplace, openStreamedSource);
   },
 };

@@ -1,15 +1,14 @@
 import { impl } from './impl';
-import type { AudioEngine, AudioEngineFactory } from './types';
+import type { TrackBackend, TrackBackendFactory } from './types';
 
-export { ConcatenatingAudioSource, ShuffleOrder, UriAudioSource } from './sources';
-export { AudioEngineError, TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError } from './types';
-export type { AudioEngine, AudioEngineFactory, LoopMode, PlaybackEvent, ProcessingState, SequenceState } from './types';
+export { TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError } from './types';
+export type { TrackBackend, TrackBackendFactory, TrackStatus } from './types';
 
-/** Makes the audio engines. Tests install the fake. */
-export let audio: AudioEngineFactory = impl;
+/** Makes the one-track players the playlist engine runs on. Tests install the fake. */
+export let audio: TrackBackendFactory = impl;
 
-export function installAudio(next: AudioEngineFactory): void {
+export function installAudio(next: TrackBackendFactory): void {
   audio = next;
 }
 
-export const createAudioEngine = (): AudioEngine => audio.createEngine();
+export const createTrackBackend = (): TrackBackend => audio.createBackend();

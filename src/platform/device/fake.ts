@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo, DeviceInfo } from './index';
+import type { AndroidDeviceInfo, DeviceInfo } from './types';
 
 export class FakeDeviceInfo implements DeviceInfo {
   sdkInt: number | undefined = 34;

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 /** The web has no Android SDK level. */
 export const impl: DeviceInfo = {

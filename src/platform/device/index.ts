@@ -1,14 +1,7 @@
 import { impl } from './impl';
+import type { DeviceInfo } from './types';
 
-/** What the app reads of the Android device information. */
-export interface AndroidDeviceInfo {
-  /** The Android SDK level; absent off Android (the web, iOS). */
-  readonly sdkInt: number | undefined;
-}
-
-export interface DeviceInfo {
-  androidInfo(): Promise<AndroidDeviceInfo>;
-}
+export type { AndroidDeviceInfo, DeviceInfo } from './types';
 
 /** The device-information facility (expo-device natively). Tests install the fake. */
 export let deviceInfo: DeviceInfo = impl;

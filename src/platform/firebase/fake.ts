@@ -1,4 +1,4 @@
-import type { FirebaseAnalytics, FirebaseAnalyticsService } from './index';
+import type { FirebaseAnalytics, FirebaseAnalyticsService } from './types';
 
 /** Records Firebase calls in order; `initError` makes the start fail. */
 export class FakeFirebase implements FirebaseAnalyticsService, FirebaseAnalytics {

@@ -1,7 +1,7 @@
 import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
-import type { FirebaseAnalyticsService } from './index';
+import type { FirebaseAnalyticsService } from './types';
 
 /**
  * The default app is configured natively from google-services.json and started with the process;

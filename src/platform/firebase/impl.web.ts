@@ -1,5 +1,5 @@
 import { devLog } from '../../core/log';
-import type { FirebaseAnalytics, FirebaseAnalyticsService } from './index';
+import type { FirebaseAnalytics, FirebaseAnalyticsService } from './types';
 
 /** What the web adapter was asked to do; nothing is sent from the web. */
 export const webFirebaseCalls: [operation: string, ...args: unknown[]][] = [];

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleListener, LifecycleState } from './index';
+import type { AppLifecycle, LifecycleListener, LifecycleState } from './types';
 
 /** Lifecycle for tests: `emit` hands a state to every listener. */
 export class FakeLifecycle implements AppLifecycle {

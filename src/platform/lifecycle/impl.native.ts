@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, LifecycleState } from './index';
+import type { AppLifecycle, LifecycleState } from './types';
 
 /** React Native's app states: active is resumed, background is paused. */
 export function lifecycleStateOf(status: AppStateStatus): LifecycleState {

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { LifecycleState } from './index';
+import type { LifecycleState } from './types';
 
 jest.unmock('./impl.native');
 

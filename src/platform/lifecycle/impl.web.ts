@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from './index';
+import type { AppLifecycle, LifecycleState } from './types';
 
 /** The page's visibility: a hidden page is paused, a visible one resumed. */
 export function lifecycleStateOfVisibility(visibility: string | undefined): LifecycleState {

@@ -1,14 +1,7 @@
 import { impl } from './impl';
+import type { AppLifecycle } from './types';
 
-/** The app's lifecycle states, as the telemetry sees them. */
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export type LifecycleListener = (state: LifecycleState) => void;
-
-export interface AppLifecycle {
-  /** Calls `listener` on every change of the app's state; answers the function that stops it. */
-  addListener(listener: LifecycleListener): () => void;
-}
+export type { AppLifecycle, LifecycleListener, LifecycleState } from './types';
 
 export let lifecycle: AppLifecycle = impl;
 

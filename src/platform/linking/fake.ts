@@ -1,4 +1,4 @@
-import type { LaunchMode, UrlLauncher } from './index';
+import type { LaunchMode, UrlLauncher } from './types';
 import { isWebLaunchable } from './schemes';
 
 /** Records every question and launch; answers like a browser unless told otherwise. */

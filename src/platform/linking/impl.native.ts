@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 /**
  * The system's URL handling. Android answers "can open" only for schemes the app

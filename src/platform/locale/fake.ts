@@ -1,4 +1,4 @@
-import type { DeviceLocale, LocaleSource } from './index';
+import type { DeviceLocale, LocaleSource } from './types';
 
 /** Answers the locales a test sets; by default a device in en_US. */
 export class FakeLocales implements LocaleSource {

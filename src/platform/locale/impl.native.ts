@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import type { LocaleSource } from './index';
+import type { LocaleSource } from './types';
 import { parseLocaleIdentifiers } from './parse';
 
 function intlLocale(): string | undefined {

@@ -1,4 +1,4 @@
-import type { LocaleSource } from './index';
+import type { LocaleSource } from './types';
 import { parseLocaleIdentifiers } from './parse';
 
 /** The browser's preferred languages, first preferred first. */

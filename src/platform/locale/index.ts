@@ -1,15 +1,7 @@
 import { impl } from './impl';
+import type { LocaleSource } from './types';
 
-export interface DeviceLocale {
-  languageCode: string;
-  countryCode?: string;
-  scriptCode?: string;
-}
-
-export interface LocaleSource {
-  /** The platform's preferred locales, first preferred first. */
-  preferredLocales(): DeviceLocale[];
-}
+export type { DeviceLocale, LocaleSource } from './types';
 
 export let locales: LocaleSource = impl;
 

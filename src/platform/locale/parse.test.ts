@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './types';
 import { parseLocaleIdentifier, parseLocaleIdentifiers } from './parse';
 
 describe('parseLocaleIdentifier', () => {

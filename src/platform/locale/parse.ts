@@ -1,4 +1,4 @@
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './types';
 
 /**
  * Reads a locale identifier in any of the platforms' forms: BCP 47 ("zh-Hans-CN"), Java's

@@ -14,14 +14,7 @@ export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 export type ShuffleMode = 'none' | 'all' | 'group';
 export type MediaAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToPrevious'
-  | 'skipToNext'
-  | 'seek'
-  | 'rewind'
-  | 'fastForward';
+  'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'rewind' | 'fastForward';
 
 /** A button of the notification: its action, label and standard drawable. */
 export interface MediaControl {

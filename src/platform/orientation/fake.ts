@@ -1,4 +1,4 @@
-import type { Orientation, OrientationControl } from './index';
+import type { Orientation, OrientationControl } from './types';
 
 /** Records every set of allowed orientations, in call order. */
 export class FakeOrientation implements OrientationControl {

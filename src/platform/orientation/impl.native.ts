@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation, OrientationControl } from './index';
+import type { Orientation, OrientationControl } from './types';
 
 // android.content.pm.ActivityInfo screen-orientation constants.
 const ANDROID = {

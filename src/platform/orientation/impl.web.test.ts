@@ -1,4 +1,4 @@
-import type { Orientation } from './index';
+import type { Orientation } from './types';
 import { impl } from './impl.web';
 
 const ALL: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];

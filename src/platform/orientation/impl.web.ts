@@ -1,4 +1,4 @@
-import type { Orientation, OrientationControl } from './index';
+import type { Orientation, OrientationControl } from './types';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;

@@ -1,11 +1,7 @@
 import { impl } from './impl';
+import type { OrientationControl } from './types';
 
-export type Orientation = 'landscapeRight' | 'landscapeLeft' | 'portraitUp' | 'portraitDown';
-
-export interface OrientationControl {
-  /** Sets the allowed screen orientations; never rejects. */
-  setAllowed(orientations: readonly Orientation[]): Promise<void>;
-}
+export type { Orientation, OrientationControl } from './types';
 
 export let orientation: OrientationControl = impl;
 

@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 
 /** In-memory preferences for tests; values are kept as the texts the real store keeps. */
 export class FakePreferences implements Preferences {

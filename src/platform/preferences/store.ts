@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 
 /** The few calls of a key-value store that the preferences need. */
 export interface KeyValueStore {

@@ -1,4 +1,4 @@
-import type { NotificationOpenedHandler, OpenedNotification, PushHandlerOptions, PushService } from './index';
+import type { NotificationOpenedHandler, OpenedNotification, PushHandlerOptions, PushService } from './types';
 
 /** Records the calls in order and keeps the handler so tests can open notifications. */
 export class FakePush implements PushService {

@@ -1,6 +1,6 @@
 import { NotificationClickEvent, OneSignal } from 'react-native-onesignal';
 
-import type { PushService } from './index';
+import type { PushService } from './types';
 
 export const impl: PushService = {
   initialize(appId) {

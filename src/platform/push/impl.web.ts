@@ -1,4 +1,4 @@
-import type { NotificationOpenedHandler, OpenedNotification, PushService } from './index';
+import type { NotificationOpenedHandler, OpenedNotification, PushService } from './types';
 
 /** What the web build records of the push calls (nothing is sent). */
 export const recordedPushCalls: { call: string; args: unknown[] }[] = [];

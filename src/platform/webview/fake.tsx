@@ -2,7 +2,7 @@ import React, { useEffect, useImperativeHandle, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { NavigationHistory } from './history';
-import type { WebViewController, WebViewProps } from './index';
+import type { WebViewController, WebViewProps } from './types';
 
 /** A web view controller over an in-memory history; records what it was asked to do. */
 export class FakeWebViewController implements WebViewController {

@@ -5,7 +5,7 @@ import type { WebViewProps as RNWebViewProps } from 'react-native-webview';
 
 import { resolveAssetUri } from '../assets';
 import { assetAddress, NavigationHistory } from './history';
-import type { WebViewController, WebViewProps, WebViewSettings } from './index';
+import type { WebViewController, WebViewProps, WebViewSettings } from './types';
 
 /**
  * The settings as react-native-webview props. Not available there, left at the platform's

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { resolveAssetUri } from '../assets';
 import { assetAddress, NavigationHistory } from './history';
-import type { WebViewController, WebViewProps } from './index';
+import type { WebViewController, WebViewProps } from './types';
 import { isOtherOriginWebAddress, linkAddress, probeAddress, ProbeResult } from './probe';
 
 interface FrameLoad {

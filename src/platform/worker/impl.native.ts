@@ -1,16 +1,19 @@
-import { handleCoverMessage } from '../../audio_utilities/coverWorker';
-import type { CoverWorker } from './types';
+import type { Workers } from './types';
 
 /**
- * Natively the tag walk runs on the JS thread, after yielding once to the
- * event loop: it reads frame headers only (well under a millisecond) and
- * Hermes offers no worker threads to a plain module.
+ * Natively the handler runs on the JS thread, after yielding once to the
+ * event loop: Hermes offers no worker threads to a plain module, so a task
+ * run here must be short (the cover reader walks frame headers only, well
+ * under a millisecond).
  */
-export const impl: CoverWorker = {
-  async readCover(bytes) {
-    await new Promise((r) => setTimeout(r, 0));
-    const { reply } = handleCoverMessage(bytes);
-    if (!reply.ok) throw new Error(reply.error);
-    return reply.bytes ? new Uint8Array(reply.bytes) : null;
+export const impl: Workers = {
+  start({ handle }) {
+    return {
+      async request(data) {
+        if (!handle) throw new Error('This worker has no in-process handler');
+        await new Promise((r) => setTimeout(r, 0));
+        return handle(data).reply;
+      },
+    };
   },
 };

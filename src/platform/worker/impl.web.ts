@@ -1,55 +1,61 @@
-import type { CoverReply } from '../../audio_utilities/coverWorker';
-import type { CoverWorker } from './types';
+import type { WorkerChannel, WorkerTask, Workers } from './types';
 
-let worker: Worker | undefined;
-/** One request at a time: the worker answers in order and its replies carry no id. */
-let queue: Promise<unknown> = Promise.resolve();
+/** A Web Worker (its own bundle chunk) started on the first request, one request at a time. */
+class WebWorkerChannel implements WorkerChannel {
+  private worker: Worker | undefined;
+  /** The worker answers in order and its replies carry no id. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-function theWorker(): Worker {
-  if (!worker) worker = new Worker(new URL('../../audio_utilities/coverWorker.ts', import.meta.url));
-  return worker;
-}
+  constructor(private readonly task: WorkerTask) {}
 
-function ask(bytes: Uint8Array): Promise<Uint8Array | null> {
-  return new Promise((resolve, reject) => {
-    let w: Worker;
-    try {
-      w = theWorker();
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    const done = () => {
-      w.removeEventListener('message', onMessage);
-      w.removeEventListener('error', onError);
-    };
-    const onMessage = (event: MessageEvent<CoverReply>) => {
-      done();
-      const reply = event.data;
-      if (reply && reply.ok) resolve(reply.bytes ? new Uint8Array(reply.bytes) : null);
-      else reject(new Error(reply && !reply.ok ? reply.error : 'Bad reply from the cover worker'));
-    };
-    const onError = (event: ErrorEvent) => {
-      done();
-      event.preventDefault();
-      // A worker that failed is started afresh next time.
-      w.terminate();
-      if (worker === w) worker = undefined;
-      reject(new Error(event.message || 'The cover worker failed'));
-    };
-    w.addEventListener('message', onMessage);
-    w.addEventListener('error', onError);
-    // The copy is handed over whole (transferred), the caller keeps its bytes.
-    const copy = bytes.slice().buffer;
-    w.postMessage(copy, [copy]);
-  });
-}
-
-/** A Web Worker (its own bundle chunk) parses the tag. */
-export const impl: CoverWorker = {
-  readCover(bytes) {
-    const result = queue.then(() => ask(bytes));
-    queue = result.catch(() => undefined);
+  request(data: ArrayBuffer): Promise<unknown> {
+    const result = this.queue.then(() => this.ask(data));
+    this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  private theWorker(): Worker {
+    if (!this.worker) {
+      if (!this.task.spawn) throw new Error('This worker has no web entry');
+      this.worker = this.task.spawn();
+    }
+    return this.worker;
+  }
+
+  private ask(data: ArrayBuffer): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      let w: Worker;
+      try {
+        w = this.theWorker();
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      const done = () => {
+        w.removeEventListener('message', onMessage);
+        w.removeEventListener('error', onError);
+      };
+      const onMessage = (event: MessageEvent<unknown>) => {
+        done();
+        resolve(event.data);
+      };
+      const onError = (event: ErrorEvent) => {
+        done();
+        event.preventDefault();
+        // A worker that failed is started afresh next time.
+        w.terminate();
+        if (this.worker === w) this.worker = undefined;
+        reject(new Error(event.message || 'The worker failed'));
+      };
+      w.addEventListener('message', onMessage);
+      w.addEventListener('error', onError);
+      w.postMessage(data, [data]);
+    });
+  }
+}
+
+export const impl: Workers = {
+  start(task) {
+    return new WebWorkerChannel(task);
   },
 };

@@ -1,11 +1,13 @@
 import { impl } from './impl';
-import type { CoverWorker } from './types';
+import type { WorkerChannel, WorkerTask, Workers } from './types';
 
-export type { CoverWorker } from './types';
+export type { WorkerChannel, WorkerReply, WorkerTask, Workers } from './types';
 
-/** The background worker of the cover reader. Tests install the fake. */
-export let coverWorker: CoverWorker = impl;
+/** The background workers. Tests install the fake. */
+export let workers: Workers = impl;
 
-export function installCoverWorker(next: CoverWorker): void {
-  coverWorker = next;
+export function installWorkers(next: Workers): void {
+  workers = next;
 }
+
+export const startWorker = (task: WorkerTask): WorkerChannel => workers.start(task);

@@ -2,7 +2,7 @@ import { Equatable, StateController } from '../../core/StateController';
 import { createEntry } from '../../core/Scope';
 import { optionalAppDataProvider } from '../rootEntries';
 import { AppLanguage, AppLanguageRepository, languageRepositoryFor } from './AppLanguage';
-import { AsyncValueController } from './AsyncValueController';
+import { AsyncValueController } from '../../core/AsyncValueController';
 
 /**
  * The language repository of the optional app data. The root scope's app data is

@@ -4,7 +4,18 @@ import { useCallback, useMemo } from 'react';
 import type { Navigator } from './RouteDispatcher';
 import type { AnonymousRouteParams } from './observers';
 
-export type RootParamList = Record<string, object | undefined>;
+/** A route's name: an activity's `route` from the configuration ("/about", …), known at run time. */
+export type RouteName = string;
+
+/**
+ * What a page's route carries: nothing when it is pushed by name; `anonymous: true` and its own
+ * keys when it is pushed without a name of its own (`pushAnonymous`); on the web, text values from
+ * the address's query too. Every key is read as unknown.
+ */
+export type RouteParams = Readonly<Record<string, unknown>> | undefined;
+
+/** The navigator's param list: the configured routes, each with its route's parameters. */
+export type RootParamList = Record<RouteName, RouteParams>;
 
 /** The app's one navigator. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
@@ -32,8 +43,8 @@ export function navigatorOfKey(key: NavigatorKey): () => Navigator | undefined {
 }
 
 /** Pushes a page that has no route name of its own (it is recorded under the last name). */
-export function pushAnonymous(route: string, params: object): void {
-  const full: AnonymousRouteParams & object = { ...params, anonymous: true };
+export function pushAnonymous(route: RouteName, params: object): void {
+  const full: AnonymousRouteParams & RouteParams = { ...params, anonymous: true };
   if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route, full));
 }
 

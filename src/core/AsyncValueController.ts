@@ -1,4 +1,4 @@
-import { StateController } from '../../core/StateController';
+import { StateController } from './StateController';
 
 export type AsyncStatus = 'loading' | 'data' | 'error';
 

@@ -1,6 +1,6 @@
-import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../../core/streams';
+import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../core/streams';
 
-import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './sources';
+import { createTrackBackend, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from '../platform/audio';
 import {
   AudioEngineError,
   type AudioEngine,
@@ -8,10 +8,8 @@ import {
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
-  type TrackBackend,
-  type TrackStatus,
-  TrackLoadTimeoutError,
-} from './types';
+} from './audioEngine';
+import type { ConcatenatingAudioSource, SourceChange, UriAudioSource } from './audioSources';
 
 /**
  * The playlist engine over one platform track player: keeps the current
@@ -439,3 +437,6 @@ export class QueueAudioEngine implements AudioEngine {
     this.events.next(this.buildEvent());
   }
 }
+
+/** A playlist engine over a new track player of the platform. */
+export const createAudioEngine = (): AudioEngine => new QueueAudioEngine(createTrackBackend());

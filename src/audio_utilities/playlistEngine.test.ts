@@ -1,8 +1,9 @@
-import { firstValueFrom } from '../../core/streams';
+import { firstValueFrom } from '../core/streams';
 
-import { FAKE_TICK_MS, FakeAudio } from './fake';
-import { ConcatenatingAudioSource, UriAudioSource } from './sources';
-import type { AudioEngineError } from './types';
+import { FAKE_TICK_MS, FakeAudio } from '../platform/audio/fake';
+import type { AudioEngineError } from './audioEngine';
+import { ConcatenatingAudioSource, UriAudioSource } from './audioSources';
+import { QueueAudioEngine } from './playlistEngine';
 
 const uri = (n: number) => `asset:///t${n}.mp3`;
 const source = (count: number) =>
@@ -19,7 +20,7 @@ describe('QueueAudioEngine on the fake player', () => {
   afterEach(() => jest.useRealTimers());
 
   it('loads only the start child, plays it on the virtual clock and moves on at its end', async () => {
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     const duration = await engine.setAudioSource(source(3), { initialIndex: 1 });
     expect(duration).toBe(1_000_000);
     expect(audio.lastBackend!.loads).toEqual([uri(1)]);
@@ -43,7 +44,7 @@ describe('QueueAudioEngine on the fake player', () => {
     ['off', 1],
     ['all', 0],
   ] as const)('with loop %s, next from the last child leaves it at index %i', async (loop, expected) => {
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(source(2), { initialIndex: 1 });
     await engine.setLoopMode(loop);
     await engine.seekToNext();
@@ -52,7 +53,7 @@ describe('QueueAudioEngine on the fake player', () => {
   });
 
   it('loop one repeats the track without moving on', async () => {
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(source(2));
     await engine.setLoopMode('one');
     await engine.play();
@@ -63,7 +64,7 @@ describe('QueueAudioEngine on the fake player', () => {
 
   it('rejects a start child that cannot load, and reports a child that fails while playing', async () => {
     audio.failLoad(uri(0)).failPlay(uri(1));
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await expect(engine.setAudioSource(source(2))).rejects.toMatchObject({ name: 'AudioEngineError', index: 0 });
     const errors: AudioEngineError[] = [];
     engine.playbackErrorStream.subscribe((e) => errors.push(e));
@@ -76,7 +77,7 @@ describe('QueueAudioEngine on the fake player', () => {
 
   it('removing the current child leaves nothing loaded until a seek picks a child', async () => {
     const s = source(3);
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(s, { initialIndex: 1 });
     await s.removeAt(1);
     expect(engine.currentIndex).toBe(1);
@@ -89,7 +90,7 @@ describe('QueueAudioEngine on the fake player', () => {
 
   it('removing a child before the current one keeps the current child', async () => {
     const s = source(3);
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(s, { initialIndex: 2 });
     await s.removeAt(0);
     expect(engine.currentIndex).toBe(1);
@@ -97,7 +98,7 @@ describe('QueueAudioEngine on the fake player', () => {
   });
 
   it('keeps the speed across track changes and ignores non-positive speeds', async () => {
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(source(2));
     await engine.setSpeed(1.5);
     await engine.setSpeed(0);
@@ -107,7 +108,7 @@ describe('QueueAudioEngine on the fake player', () => {
   });
 
   it('is inert after dispose', async () => {
-    const engine = audio.createEngine();
+    const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(source(1));
     await engine.dispose();
     await engine.play();
