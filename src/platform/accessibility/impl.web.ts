@@ -17,7 +17,8 @@ function focusables(container: HTMLElement): HTMLElement[] {
 
 /** Focuses the first control inside `container`, else the container itself. */
 function focusInto(container: HTMLElement): void {
-  if (container.contains(document.activeElement)) return;
+  const active = document.activeElement;
+  if (active !== container && container.contains(active)) return;
   const first = focusables(container)[0];
   if (first) first.focus({ preventScroll: true });
   else {
@@ -32,11 +33,17 @@ function useFocusScope(container: RefObject<View | null>, active: boolean): void
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // The content may still be laying out (a portal, an animation): focus once it is there.
     let seen: HTMLElement | null = null;
+    // Content that loads lazily comes later: until it does (for about two seconds), the
+    // container holds the focus, then its first control takes it.
+    let waits = 0;
     let frame = requestAnimationFrame(function tryFocus() {
       const el = elementOf(container.current);
       seen = el;
-      if (el) focusInto(el);
-      else frame = requestAnimationFrame(tryFocus);
+      if (!el) frame = requestAnimationFrame(tryFocus);
+      else {
+        focusInto(el);
+        if (document.activeElement === el && waits++ < 120) frame = requestAnimationFrame(tryFocus);
+      }
     });
     const onKeyDown = (event: KeyboardEvent) => {
       const el = elementOf(container.current);
