@@ -55,7 +55,7 @@ function useFocusScope(container: RefObject<View | null>, active: boolean): void
           ? items[0]
           : items[at + 1];
       event.preventDefault();
-      next.focus();
+      next?.focus();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
