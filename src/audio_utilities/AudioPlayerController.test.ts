@@ -1,5 +1,6 @@
 import { AssetPlaylistSource } from '../app/activities';
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { TRACK_LOAD_TIMEOUT_MS } from '../platform/audio';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import { RegularAudioPlayerController, type AudioPlayerController } from './AudioPlayerController';
@@ -131,7 +132,7 @@ describe('starting, attaching and the active route', () => {
     expect(firstHandler.playbackState.getValue().processingState).toBe('idle');
     expect(firstHandler.engine.playing).toBe(false);
     // The replaced handler's player is released.
-    expect(world.audio.backends[0].released).toBe(true);
+    expect(at(world.audio.backends, 0).released).toBe(true);
     expect(route.state.route).toBe('/other');
   });
 
@@ -174,7 +175,7 @@ describe('starting, attaching and the active route', () => {
     await c.startPlayback('/list', c.state.tracks);
     await settle();
     expect(c.runningHandler).not.toBe(old);
-    expect(world.audio.backends[0].released).toBe(true);
+    expect(at(world.audio.backends, 0).released).toBe(true);
   });
 
   it('a failed start of the audio service shows the error and subscribes nothing', async () => {

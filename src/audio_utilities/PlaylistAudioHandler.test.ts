@@ -1,4 +1,5 @@
 import { AudioEngineError } from './audioEngine';
+import { at } from '../core/testing';
 import { ActiveRouteController, STOPPED_ROUTE } from '../shell/routing/ActiveRouteController';
 import {
   buildAudioHandler,
@@ -80,7 +81,7 @@ describe('published state', () => {
     expect(state.systemActions).toEqual(['seek']);
     expect(state).toMatchObject({ processingState: 'ready', playing: true, queueIndex: 1, repeatMode: 'none', shuffleMode: 'none' });
     await handler.pause();
-    expect(handler.playbackState.getValue().controls[1].label).toBe('Play');
+    expect(at(handler.playbackState.getValue().controls, 1).label).toBe('Play');
   });
 });
 
@@ -175,7 +176,7 @@ describe('custom actions', () => {
     const handler = await handlerFor(3, 2);
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.mediaItem.getValue()).toMatchObject({ id: trackId(2), artUri: 'file:///tmp/music.png' });
-    expect(handler.queue.getValue()[2].artUri).toBe('file:///tmp/music.png');
+    expect(at(handler.queue.getValue(), 2).artUri).toBe('file:///tmp/music.png');
   });
 
   it('loadBackgroundImage before the engine has a current index changes nothing', async () => {

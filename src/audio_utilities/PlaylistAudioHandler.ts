@@ -90,9 +90,11 @@ export class TrackDurationUpdater {
     const ms = parseInteger(extras.duration);
     if (ms === undefined) return;
     const at = this.position();
+    if (at === undefined) return;
     const queue = this.queue.getValue();
-    if (at === undefined || queue.length === 0 || at < 0 || at >= queue.length) return;
-    const copy: MediaItem = { ...queue[at], duration: ms };
+    const item = queue[at];
+    if (item === undefined) return;
+    const copy: MediaItem = { ...item, duration: ms };
     const next = [...queue];
     next[at] = copy;
     this.queue.next(next);
@@ -244,12 +246,12 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     if (!this.queueDelivered) await firstValueFrom(this.queue.pipe(filter(() => this.queueDelivered)));
     let i = index;
     if (this.engine.shuffleModeEnabled) {
-      const order = this.engine.shuffleIndices;
-      if (!order || order[i] === undefined) return;
-      i = order[i];
+      const shuffled = this.engine.shuffleIndices?.[i];
+      if (shuffled === undefined) return;
+      i = shuffled;
     }
-    const queue = this.queue.getValue();
-    if (i >= 0 && i < queue.length) this.mediaItem.next(queue[i]);
+    const item = this.queue.getValue()[i];
+    if (item !== undefined) this.mediaItem.next(item);
   }
 
   private onPlaybackError(error: AudioEngineError): void {
@@ -294,9 +296,9 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     if (!Number.isInteger(index) || index < 0 || index >= length) return;
     let i = index;
     if (this.engine.shuffleModeEnabled) {
-      const order = this.engine.shuffleIndices;
-      if (!order || order[i] === undefined) return;
-      i = order[i];
+      const shuffled = this.engine.shuffleIndices?.[i];
+      if (shuffled === undefined) return;
+      i = shuffled;
     }
     void this.engine.seek(0, { index: i });
   }
@@ -384,11 +386,13 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
 
   private loadBackgroundImage(extras: CustomExtras): void {
     const at = this.currentQueuePosition();
+    if (at === undefined) return;
     const queue = this.queue.getValue();
-    if (at === undefined || queue.length === 0 || at < 0 || at >= queue.length) return;
+    const item = queue[at];
+    if (item === undefined) return;
     const path = extras?.path;
     if (!isUriText(path)) return;
-    const copy: MediaItem = { ...queue[at], artUri: path };
+    const copy: MediaItem = { ...item, artUri: path };
     const next = [...queue];
     next[at] = copy;
     this.queue.next(next);

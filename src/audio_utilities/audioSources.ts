@@ -16,7 +16,7 @@ export class ShuffleOrder {
     const order = Array.from({ length }, (_, i) => i);
     for (let i = order.length - 1; i > 0; i--) {
       const j = Math.floor(this.random() * (i + 1));
-      [order[i], order[j]] = [order[j], order[i]];
+      [order[i], order[j]] = [order[j]!, order[i]!]; // j <= i < order.length
     }
     this.indices = order;
   }

@@ -3,6 +3,7 @@ import { zlibSync } from 'fflate';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { at } from '../core/testing';
 import { id3TagLength, MAX_INFLATED_BYTES, readId3Picture, readId3TagBytes } from './id3';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '__fixtures__', name)));
@@ -123,10 +124,10 @@ describe('readId3Picture on files written by taggers', () => {
       if (file[i] === 0x41 && file[i + 1] === 0x50 && file[i + 2] === 0x49 && file[i + 3] === 0x43) pictureEnd = i;
     pictureEnd +=
       10 +
-      ((file[pictureEnd + 4] << 21) |
-        (file[pictureEnd + 5] << 14) |
-        (file[pictureEnd + 6] << 7) |
-        file[pictureEnd + 7]);
+      ((at(file, pictureEnd + 4) << 21) |
+        (at(file, pictureEnd + 5) << 14) |
+        (at(file, pictureEnd + 6) << 7) |
+        at(file, pictureEnd + 7));
     const wrong: number[] = [];
     for (let n = 0; n <= pictureEnd + 16; n++) {
       const got = readId3Picture(file.subarray(0, n));

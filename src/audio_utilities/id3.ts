@@ -50,6 +50,7 @@ class ByteReader {
   byte(): number {
     if (this.pos >= this.end) return -1;
     const b = this.buf[this.pos++];
+    if (b === undefined) return -1; // `end` past the buffer's end reads as the end
     if (this.unsync && b === 0xff && this.pos < this.end && this.buf[this.pos] === 0) this.pos++;
     return b;
   }
@@ -142,7 +143,8 @@ function readPictureBody(r: ByteReader, limit: number, shortFormat: boolean): Ui
   return out;
 }
 
-function isFrameIdByte(b: number): boolean {
+function isFrameIdByte(b: number | undefined): boolean {
+  if (b === undefined) return false;
   return (b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39);
 }
 
@@ -168,6 +170,7 @@ function v4FrameSize(buf: Uint8Array, at: number, end: number): number {
   const b = buf[at + 1];
   const c = buf[at + 2];
   const d = buf[at + 3];
+  if (a === undefined || b === undefined || c === undefined || d === undefined) return -1;
   const plain = ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
   if ((a | b | c | d) & 0x80) return plain;
   const synchsafe = (a << 21) + (b << 14) + (c << 7) + d;
@@ -229,12 +232,10 @@ function readInflatedPicture(body: Uint8Array | undefined): Uint8Array | undefin
  */
 export function id3TagLength(head: Uint8Array): number {
   if (head.length < HEADER_SIZE || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 0;
-  let size = 0;
-  for (let i = 6; i < HEADER_SIZE; i++) {
-    if (head[i] & 0x80) return 0; // not a synchsafe size
-    size = size * 128 + head[i];
-  }
-  const footer = head[3] === 4 && head[5] & 0x10 ? HEADER_SIZE : 0;
+  const size = new ByteReader(head, 6, HEADER_SIZE, false).int(4, 7);
+  if (size < 0) return 0; // not a synchsafe size
+  const flags = head[5] ?? 0;
+  const footer = head[3] === 4 && flags & 0x10 ? HEADER_SIZE : 0;
   return HEADER_SIZE + size + footer;
 }
 
@@ -261,6 +262,7 @@ export function readId3Picture(bytes: Uint8Array): Uint8Array | undefined {
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined; // "ID3"
   const major = bytes[3];
   const flags = bytes[5];
+  if (major === undefined || flags === undefined) return undefined;
   if (major < 2 || major > 4 || bytes[4] === 0xff) return undefined;
   if (major === 2 && flags & 0x40) return undefined; // compressed 2.2 tag: no defined scheme
 
@@ -365,7 +367,7 @@ function walkV3V4(r: ByteReader, major: number, tagUnsync: boolean): Uint8Array 
       if (!frame) return undefined;
       const extra = format & V3_GROUPED ? 5 : 4;
       if (frame.length <= extra) continue;
-      const inflatedSize = ((frame[0] << 24) >>> 0) + (frame[1] << 16) + (frame[2] << 8) + frame[3];
+      const inflatedSize = new ByteReader(frame, 0, 4, false).int(4, 8);
       const picture = readInflatedPicture(inflate(frame.subarray(extra), inflatedSize));
       if (picture) return picture;
       continue;

@@ -285,8 +285,8 @@ export class QueueAudioEngine implements AudioEngine {
   }
 
   private async loadChild(index: number, position: number): Promise<void> {
-    const source = this.source!;
-    const child = source.children[index];
+    const child = this.source?.children[index];
+    if (!child) throw new AudioEngineError(`No child at ${index}`, index);
     const token = ++this.loadToken;
     this.loadedChild = undefined;
     this.processing = 'loading';
@@ -417,7 +417,12 @@ export class QueueAudioEngine implements AudioEngine {
       shuffleModeEnabled: this.shuffleOn,
       currentIndex: this.index,
       loopMode: this.loop,
-      effectiveSequence: this.shuffleOn ? shuffleIndices.map((i) => sequence[i]) : sequence,
+      effectiveSequence: this.shuffleOn
+        ? shuffleIndices.flatMap((i) => {
+            const child = sequence[i];
+            return child ? [child] : [];
+          })
+        : sequence,
     });
   }
 

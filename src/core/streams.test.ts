@@ -12,6 +12,7 @@ import {
   Subject,
   Subscription,
 } from './streams';
+import { at } from './testing';
 
 const collect = <T>(source: Observable<T>) => {
   const events: unknown[] = [];
@@ -133,11 +134,11 @@ describe('operators', () => {
     subject.next(2);
     subject.next(3);
     expect(started).toEqual([1]);
-    releases[0]();
+    at(releases, 0)();
     await Promise.resolve();
     await Promise.resolve();
     expect(started).toEqual([1, 2]);
-    releases[1]();
+    at(releases, 1)();
     await Promise.resolve();
     await Promise.resolve();
     subscription.unsubscribe();

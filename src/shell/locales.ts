@@ -11,7 +11,7 @@ export const canonicalLanguage = (code: string): string => {
 };
 
 /** The app's supported locales: the device's own for the five right-to-left languages, else en_US. */
-export function supportedLocales(preferred: readonly DeviceLocale[]): DeviceLocale[] {
+export function supportedLocales(preferred: readonly DeviceLocale[]): [DeviceLocale] {
   const first = preferred[0];
   if (!first) return [EN_US];
   const language = canonicalLanguage(first.languageCode);

@@ -10,6 +10,7 @@ import { Readable } from 'stream';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { HttpGet, PingClient } from './PingClient';
 
@@ -91,7 +92,7 @@ beforeAll(async () => {
     child.stdout!.on('data', (chunk) => {
       out += chunk;
       const found = /listening on (https:\/\/\S+)/.exec(out);
-      if (found) resolve(found[1]);
+      if (found) resolve(at(found, 1));
     });
     child.once('exit', (code) => reject(new Error(`endpoint server exited with ${code}: ${out}`)));
   });
@@ -177,7 +178,7 @@ describe('PingClient and redirects', () => {
       expect(client.serverEnabled).toBe(true);
       expect(client.pingTimerPending).toBe(true);
       expect(fetched).toHaveLength(1);
-      expect(fetched[0].startsWith(`${baseUrl}/v3/ping/`)).toBe(true);
+      expect(at(fetched, 0).startsWith(`${baseUrl}/v3/ping/`)).toBe(true);
     } finally {
       log.restore();
     }

@@ -3,6 +3,7 @@ import { assert as check, asyncProperty, string } from 'fast-check';
 
 import type { EndpointConfig } from '../app/AppConfig';
 import { captureLog } from '../core/log';
+import { at } from '../core/testing';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import {
   HttpGet,
@@ -97,7 +98,7 @@ describe('PingClient ping', () => {
     await settle();
     expect(PingClient.instance).toBe(client);
     expect(pings()).toHaveLength(1);
-    const first = pings()[0];
+    const first = at(pings(), 0);
     expect(`${first.protocol}//${first.host}${first.pathname}`).toBe('https://events.example.test/v3/ping/');
     expect([...first.searchParams.entries()]).toEqual([
       ['_v', '3'],
@@ -178,8 +179,8 @@ describe('PingClient ping', () => {
     await settle();
     lifecycle.emit('resumed');
     await settle();
-    answers[1](response('{}'));
-    answers[0](response('{}'));
+    at(answers, 1)(response('{}'));
+    at(answers, 0)(response('{}'));
     await settle();
     expect(pings()).toHaveLength(2);
     expect(jest.getTimerCount()).toBe(1);

@@ -118,7 +118,8 @@ function checkOrigin(response: HttpResponse, url: string): HttpResponse {
 
 function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
-  return match ? match[1].toLowerCase() : url;
+  const origin = match?.[1];
+  return origin !== undefined ? origin.toLowerCase() : url;
 }
 
 /** A printable form of a reply, at most `MAX_PRINTED_REPLY` characters; never throws. */

@@ -1,4 +1,4 @@
-import type { Accessibility } from './index';
+import type { Accessibility } from './types';
 
 /**
  * Android: screen readers skip hidden parts; a modal's own view keeps the reader inside it, and

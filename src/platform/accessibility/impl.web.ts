@@ -1,7 +1,7 @@
 import { RefObject, useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-import type { Accessibility } from './index';
+import type { Accessibility } from './types';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
@@ -62,7 +62,7 @@ function useFocusScope(container: RefObject<View | null>, active: boolean): void
           ? items[0]
           : items[at + 1];
       event.preventDefault();
-      next.focus();
+      next?.focus();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {

@@ -1,3 +1,4 @@
+import { at } from '../../core/testing';
 import type { StreamedSource } from './streamedSource';
 
 const players: { replace: jest.Mock; remove: jest.Mock }[] = [];
@@ -37,7 +38,7 @@ describe('ExpoTrackBackend with streamed sources', () => {
       opening.set(uri, d);
       return d.promise;
     });
-    const player = players[players.length - 1];
+    const player = at(players, -1);
     const first = backend.load('https://host/a.mp3');
     const second = backend.load('https://host/b.mp3');
     await Promise.resolve();
@@ -57,7 +58,7 @@ describe('ExpoTrackBackend with streamed sources', () => {
 
   it('plays the URI itself when no streamed source is offered', async () => {
     const backend = new ExpoTrackBackend(false, undefined, async () => undefined);
-    const player = players[players.length - 1];
+    const player = at(players, -1);
     const load = backend.load('https://host/c.mp3');
     await new Promise((r) => setTimeout(r, 0));
     expect(player.replace).toHaveBeenCalledWith({ uri: 'https://host/c.mp3' });

@@ -15,8 +15,8 @@ export interface StreamedSource {
 }
 
 function mimeTypeOf(url: string): string | undefined {
-  const path = url.split(/[?#]/)[0].toLowerCase();
-  return path.endsWith('.mp3') ? 'audio/mpeg' : undefined;
+  const [path = ''] = url.split(/[?#]/);
+  return path.toLowerCase().endsWith('.mp3') ? 'audio/mpeg' : undefined;
 }
 
 type MediaSourceClass = typeof MediaSource;

@@ -1,4 +1,4 @@
-import type { BackKey, BackKeyHandler } from './index';
+import type { BackKey, BackKeyHandler } from './types';
 
 /** The back key for tests: `press` asks the handlers, latest first, as Android does. */
 export class FakeBackKey implements BackKey {

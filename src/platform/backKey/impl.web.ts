@@ -1,4 +1,4 @@
-import type { BackKey } from './index';
+import type { BackKey } from './types';
 
 /** The browser's Back button goes through the navigator's history, not through here. */
 export const impl: BackKey = {

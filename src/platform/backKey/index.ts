@@ -1,13 +1,7 @@
 import { impl } from './impl';
+import type { BackKey } from './types';
 
-/** Answers true when it handled the press, so the press goes no further. */
-export type BackKeyHandler = () => boolean;
-
-/** The system back key (Android); a browser has none, so nothing is ever pressed there. */
-export interface BackKey {
-  /** Asks `handler` first on each press, before handlers added earlier; answers the function that removes it. */
-  addListener(handler: BackKeyHandler): () => void;
-}
+export type { BackKey, BackKeyHandler } from './types';
 
 export let backKey: BackKey = impl;
 

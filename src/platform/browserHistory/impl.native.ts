@@ -1,4 +1,4 @@
-import type { BrowserHistory } from './index';
+import type { BrowserHistory } from './types';
 
 /** No browser history natively: nothing is ever being traversed. */
 export const impl: BrowserHistory = {

@@ -1,4 +1,4 @@
-import type { BrowserHistory, HistoryMark } from './index';
+import type { BrowserHistory, HistoryMark } from './types';
 
 /** The browser gives up on a move it does not make; after this long, assume it will not come. */
 const SETTLE_LIMIT_MS = 1000;

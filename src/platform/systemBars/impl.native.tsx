@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-import type { SystemBarStyleProps } from './index';
+import type { SystemBarStyleProps } from './types';
 
 export function SystemBarStyle({ statusBarIcons, navigationBarIcons }: SystemBarStyleProps): React.JSX.Element {
   return (

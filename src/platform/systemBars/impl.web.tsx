@@ -1,4 +1,4 @@
-import type { SystemBarStyleProps } from './index';
+import type { SystemBarStyleProps } from './types';
 
 /** A page has no system bars of its own. */
 export function SystemBarStyle(_props: SystemBarStyleProps): null {

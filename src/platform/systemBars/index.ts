@@ -1,12 +1,9 @@
 import type React from 'react';
 
 import { SystemBarStyle as impl } from './impl';
+import type { SystemBarStyleProps } from './types';
 
-/** The icon colours of the system's status and navigation bars. */
-export interface SystemBarStyleProps {
-  statusBarIcons: 'light' | 'dark';
-  navigationBarIcons: 'light' | 'dark';
-}
+export type { SystemBarStyleProps } from './types';
 
 /**
  * Applies the bars' icon colours while it is shown (natively: expo-status-bar and

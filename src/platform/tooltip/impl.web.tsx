@@ -1,7 +1,7 @@
 import React, { useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TooltipProps } from './index';
+import type { TooltipProps } from './types';
 
 /**
  * Shows `title` under the control while the pointer is over it or focus is inside it. The label

@@ -9,6 +9,7 @@ import { DashboardActivity } from '../../app/activities';
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { DASHBOARD_ROUTE } from '../../app/generated/pages';
 import { ScopeProvider } from '../../core/Scope';
+import { at } from '../../core/testing';
 import { installAssets } from '../../platform/assets';
 import { backKey } from '../../platform/backKey';
 import type { FakeBackKey } from '../../platform/backKey/fake';
@@ -105,7 +106,7 @@ describe('DashboardScreen', () => {
       renderDashboard();
       fireEvent.press(await screen.findByLabelText('Rate This App'));
       await waitFor(() => expect(events).toEqual([['v3-navigation', { to: 'WebViewActivity' }]]));
-      expect(await screen.findByText(`page ${tiles[1].activity.route}`)).toBeTruthy();
+      expect(await screen.findByText(`page ${at(tiles, 1).activity.route}`)).toBeTruthy();
     } finally {
       restore();
     }

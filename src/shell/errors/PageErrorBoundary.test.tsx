@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
 import { ScopeProvider } from '../../core/Scope';
+import { at } from '../../core/testing';
 import { fakes } from '../../platform/testing';
 import { appConfigEntry } from '../rootEntries';
 import { PAGE_BACK_LABEL, PAGE_ERROR_MESSAGE, PageErrorBoundary } from './PageErrorBoundary';
@@ -46,8 +47,8 @@ it('a page that throws while rendering shows the error view; the report gets the
   expect(screen.getByText(PAGE_ERROR_MESSAGE)).toBeTruthy();
   const captured = fakes().crash.captured;
   expect(captured).toHaveLength(1);
-  expect((captured[0].error as Error).message).toBe('the page could not be built');
-  expect(captured[0].hint).toMatchObject({ exception: 'Error when building the page /broken' });
+  expect((at(captured, 0).error as Error).message).toBe('the page could not be built');
+  expect(at(captured, 0).hint).toMatchObject({ exception: 'Error when building the page /broken' });
 
   fireEvent.press(screen.getByLabelText(PAGE_BACK_LABEL));
   expect(onBack).toHaveBeenCalledTimes(1);

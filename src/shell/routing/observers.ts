@@ -70,6 +70,12 @@ const infoOf = (r: StackRoute): RouteInfo => ({
   isPageRoute: true,
 });
 
+/** The info of `routes[i]`; undefined past either end of the stack. */
+const infoAt = (routes: readonly StackRoute[], i: number): RouteInfo | undefined => {
+  const route = routes[i];
+  return route && infoOf(route);
+};
+
 /**
  * Turns successive navigator stack states into push and pop calls on the
  * observers, in list order. Replacements are ignored.
@@ -82,18 +88,20 @@ export class NavigationStateTracker {
   update(routes: readonly StackRoute[]): void {
     const before = this.stack;
     let common = 0;
-    while (common < before.length && common < routes.length && before[common].key === routes[common].key) common++;
+    while (common < before.length && common < routes.length && before[common]?.key === routes[common]?.key) common++;
     const replaced = before.length === routes.length && common === routes.length - 1 && before.length > 0;
     this.stack = [...routes];
     if (replaced) return;
     for (let i = before.length - 1; i >= common; i--) {
-      const popped = infoOf(before[i]);
-      const inFront = i > 0 ? infoOf(before[i - 1]) : undefined;
+      const popped = infoAt(before, i);
+      if (!popped) continue;
+      const inFront = infoAt(before, i - 1);
       for (const o of this.observers) o.didPop(popped, inFront);
     }
     for (let i = common; i < routes.length; i++) {
-      const pushed = infoOf(routes[i]);
-      const below = i > 0 ? infoOf(routes[i - 1]) : undefined;
+      const pushed = infoAt(routes, i);
+      if (!pushed) continue;
+      const below = infoAt(routes, i - 1);
       for (const o of this.observers) o.didPush(pushed, below);
     }
   }
