@@ -11,6 +11,7 @@ import {
   instrumentMedia,
   launch,
   newPage,
+  openTile,
   passInterstitial,
   until,
   withDiagnostics,
@@ -54,32 +55,16 @@ async function session(page) {
   }));
 }
 
+/** Opens the activity's tile and answers its player page once the playlist shows. */
 async function openActivity(page, title) {
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  // The drawer's entries carry the same labels; the tile is the one in the dashboard's list,
-  // which renders only the tiles near what it shows: scroll until the tile is there.
-  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
-  const list = page.locator('[data-testid="dashboard-tiles"]').last();
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(100);
-  }
-  await tile.click();
+  await openTile(page, title);
   const player = byLabel(page, 'Audio player page').last();
   await passInterstitial(page, player);
   await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });
   return player;
 }
 
-async function playerPage() {
-  const page = await newPage({ goto: false });
-  await page.addInitScript(instrumentMedia);
-  const { appUrl } = await import('./harness.mjs');
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  return page;
-}
+const playerPage = () => newPage({ init: instrumentMedia });
 
 const title = (page) => page.getByTestId('track-title').last().innerText();
 

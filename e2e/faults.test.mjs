@@ -5,16 +5,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  appUrl,
   byLabel,
   closeAll,
   consoleLines,
+  dashboardTile,
   endpoint,
   expectNoErrors,
   launch,
   newPage,
+  openApp,
+  openTile,
   passInterstitial,
   until,
+  waitForDashboard,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -22,19 +25,6 @@ before(launch);
 after(closeAll);
 
 const ROOT_PLAYLIST = 'file_1674636003318';
-
-async function openTile(page, title) {
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
-  const list = page.locator('[data-testid="dashboard-tiles"]').last();
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(100);
-  }
-  await tile.click();
-}
 
 test('a playlist link that cannot become a source shows "Player Error" and the page stays usable', async (t) => {
   const page = await newPage({ goto: false });
@@ -45,7 +35,7 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
       body: '#EXTM3U\n#EXTINF:10,Hundred\nasset:///downloaded_assets/100%.mp3\n',
     }),
   );
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   await withDiagnostics(
     page,
     async () => {
@@ -59,7 +49,7 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
         .waitFor({ state: 'visible', timeout: 5000 });
       // The page still answers: back to the dashboard.
       await byLabel(page, 'Back').last().click();
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       expectNoErrors(page);
     },
     'faults-bad-link',
@@ -70,10 +60,8 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
 async function pageWithFirstReply(reply) {
   await endpoint.reset();
   await endpoint.setReplies({ replies: [reply] });
-  const page = await newPage({ goto: false });
-  const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  return { page, lines };
+  const page = await newPage();
+  return { page, lines: consoleLines(page) };
 }
 
 /** A dialog's button by its text. */
@@ -89,7 +77,7 @@ test('an endless chunked ping reply is cut at the size limit and the app goes on
     page,
     async () => {
       assert.match(await pingFailure(lines), /larger than/);
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       expectNoErrors(page);
     },
     'faults-endless-ping',
@@ -126,12 +114,12 @@ test('while the agreement dialog loads slowly, the app under the gate cannot be 
     await new Promise((resolve) => setTimeout(resolve, 4000));
     await route.continue();
   });
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   await withDiagnostics(
     page,
     async () => {
       // The dashboard shows behind the gate while the dialog's code is still on its way.
-      const tile = page.locator('[data-testid="dashboard-tiles"] [aria-label="How To Use The new Update"]').last();
+      const tile = dashboardTile(page, 'How To Use The new Update');
       await tile.waitFor({ state: 'visible' });
       const dashboardUrl = page.url();
       await page.waitForTimeout(1000);
@@ -154,15 +142,16 @@ test('while the agreement dialog loads slowly, the app under the gate cannot be 
 });
 
 test('with a storage that refuses writes, ACCEPT still leads to the notice and the app', async (t) => {
-  const page = await newPage({ acceptLaunchDialogs: false, goto: false });
-  t.after(() => page.context().close());
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = function setItem() {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+  const page = await newPage({
+    acceptLaunchDialogs: false,
+    init: () => {
+      Storage.prototype.setItem = function setItem() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
   });
+  t.after(() => page.context().close());
   const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
   await withDiagnostics(
     page,
     async () => {

@@ -76,10 +76,19 @@ export async function launch() {
 /**
  * A page in a fresh browser context (its own localStorage). With
  * `acceptLaunchDialogs` the license agreement and the launch notice count as
- * already answered. `goto: false` leaves the page blank (to add init scripts
- * first); otherwise it opens `path` and waits for the load event.
+ * already answered. `init` holds init scripts (functions for `page.addInitScript`)
+ * that run before the app in every document of the page. `goto: false` leaves
+ * the page blank (to add routes first); otherwise it opens `path` and waits for
+ * the load event.
  */
-export async function newPage({ acceptLaunchDialogs = true, goto = true, path = '/', storage = {}, viewport } = {}) {
+export async function newPage({
+  acceptLaunchDialogs = true,
+  goto = true,
+  init = [],
+  path = '/',
+  storage = {},
+  viewport,
+} = {}) {
   const b = await launch();
   const context = await b.newContext({
     ignoreHTTPSErrors: true,
@@ -103,14 +112,57 @@ export async function newPage({ acceptLaunchDialogs = true, goto = true, path = 
     }, presets);
   }
   const page = await context.newPage();
-  const errors = { uncaught: [], console: [] };
+  for (const script of [init].flat()) await page.addInitScript(script);
+  const errors = { uncaught: [], console: [], lines: [] };
   collected.set(page, errors);
   page.on('pageerror', (error) => errors.uncaught.push(error));
   page.on('console', (message) => {
+    errors.lines.push(message.text());
     if (message.type() === 'error') errors.console.push({ text: message.text(), location: message.location() });
   });
-  if (goto) await page.goto(await appUrl(path), { waitUntil: 'load' });
+  if (goto) await openApp(page, path);
   return page;
+}
+
+/** Opens the app's `path` in the page and waits for the load event. */
+export async function openApp(page, path = '/') {
+  await page.goto(await appUrl(path), { waitUntil: 'load' });
+}
+
+/** Waits for the dashboard to show (the bottom page: the first element of its label). */
+export async function waitForDashboard(page) {
+  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+}
+
+/** A page made by newPage (same options) once its dashboard shows. */
+export async function newDashboardPage(options) {
+  const page = await newPage(options);
+  await waitForDashboard(page);
+  return page;
+}
+
+/**
+ * The dashboard's tile with this title. The drawer's entries carry the same labels;
+ * the tile is the one in the dashboard's list.
+ */
+export const dashboardTile = (page, title) =>
+  page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
+
+/**
+ * Taps the dashboard's tile with this title once the dashboard shows. The list renders
+ * only the tiles near what it shows: it is scrolled (up first, then down) until the tile is there.
+ */
+export async function openTile(page, title) {
+  await waitForDashboard(page);
+  const tile = dashboardTile(page, title);
+  const list = page.locator('[data-testid="dashboard-tiles"]').last();
+  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, i < 15 ? -600 : 600);
+    await page.waitForTimeout(100);
+  }
+  await tile.click();
 }
 
 /** The uncaught errors and console errors the page has seen so far. */
@@ -215,6 +267,23 @@ export const endpoint = {
   reset() {
     return this.control('/__control/reset', { method: 'POST' });
   },
+  /**
+   * Waits until the recorded requests of `path` number `expected` (or satisfy it, when it is a
+   * function) and answers them; fails after `timeout` ms, telling what was seen.
+   */
+  async waitForRequests(path, expected, { timeout = 15_000, message } = {}) {
+    const met = typeof expected === 'function' ? expected : (recorded) => recorded.length >= expected;
+    const end = Date.now() + timeout;
+    for (;;) {
+      const recorded = await this.requests(path);
+      if (met(recorded)) return recorded;
+      if (Date.now() > end) {
+        const wanted = message ?? `${expected} request(s) to ${path}`;
+        throw new Error(`timed out waiting for ${wanted}; saw ${JSON.stringify(recorded.map((r) => r.search))}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  },
 };
 
 /** Closes the contexts, the browser and any servers this process started. */
@@ -283,11 +352,9 @@ export async function passInterstitial(page, target) {
   await target.waitFor({ state: 'visible' });
 }
 
-/** Every console message of the page from now on. */
+/** Every console message of the page since newPage() made it (the array grows as more come). */
 export function consoleLines(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
+  return pageErrors(page).lines;
 }
 
 /** Fakes the page going to the background ("hidden") or coming back ("visible"); headless Chromium never hides a tab. */
