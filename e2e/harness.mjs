@@ -141,28 +141,48 @@ export async function newDashboardPage(options) {
   return page;
 }
 
+/** The dashboard's list of tiles. */
+export const tileList = (page) => page.locator('[data-testid="dashboard-tiles"]:visible').first();
+
 /**
  * The dashboard's tile with this title. The drawer's entries carry the same labels;
  * the tile is the one in the dashboard's list.
  */
 export const dashboardTile = (page, title) =>
-  page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
+  page.locator(`[data-testid="dashboard-tiles"]:visible [aria-label=${JSON.stringify(title)}]`).first();
+
+/** Scrolls the dashboard's tile list by `dy` pixels; false when it could not move that way. */
+export function scrollTiles(page, dy) {
+  return tileList(page).evaluate((root, delta) => {
+    const scrollable = [root, ...root.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    if (!scrollable) return false;
+    const before = scrollable.scrollTop;
+    scrollable.scrollTop = before + delta;
+    return scrollable.scrollTop !== before;
+  }, dy);
+}
 
 /**
- * Taps the dashboard's tile with this title once the dashboard shows. The list renders
- * only the tiles near what it shows: it is scrolled (up first, then down) until the tile is there.
+ * Taps the dashboard's tile with this title once the dashboard shows. The list renders only
+ * the tiles near what it shows: it is scrolled (up to the top first, then down to the end)
+ * until the tile is there.
  */
 export async function openTile(page, title) {
   await waitForDashboard(page);
-  const tile = dashboardTile(page, title);
-  const list = page.locator('[data-testid="dashboard-tiles"]').last();
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(100);
-  }
-  await tile.click();
+  const target = dashboardTile(page, title);
+  let direction = -1;
+  await until(
+    async () => {
+      if ((await target.count()) > 0) return true;
+      if (!(await scrollTiles(page, direction * 400)) && direction < 0) direction = 1;
+      return false;
+    },
+    { timeout: 15_000, interval: 50, message: `the tile "${title}"` },
+  );
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
 }
 
 /** The uncaught errors and console errors the page has seen so far. */

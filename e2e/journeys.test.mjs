@@ -8,14 +8,18 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
 import {
-  appUrl,
   closeAll,
+  consoleLines,
   endpoint,
   expectNoErrors,
   instrumentMedia,
   launch,
   newPage,
+  openApp,
+  openTile,
+  scrollTiles,
   setVisibility,
+  tileList,
   until,
   visible,
   withDiagnostics,
@@ -83,12 +87,10 @@ const ROOT = { title: 'Root Chakra', files: ['file_1674636063455'] };
  */
 async function journeyPage({ acceptLaunchDialogs = true, adsOff = false } = {}) {
   if (adsOff) await endpoint.setReplies({ replies: [], default: { json: { isEnabled: false } } });
-  const page = await newPage({ acceptLaunchDialogs, goto: false });
-  const seen = { console: [], requests: [] };
-  page.on('console', (message) => seen.console.push(message.text()));
+  const page = await newPage({ acceptLaunchDialogs, goto: false, init: instrumentMedia });
+  const seen = { console: consoleLines(page), requests: [] };
   page.context().on('request', (request) => seen.requests.push(request));
-  await page.addInitScript(instrumentMedia);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   return { page, seen };
 }
 
@@ -157,41 +159,6 @@ async function reach(page, target, met = { ads: 0 }) {
 /** True when the element or one of its ancestors is hidden from accessibility services. */
 const screenReaderHidden = (locator) => locator.evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
 
-const tileList = (page) => page.locator('[data-testid="dashboard-tiles"]:visible').first();
-const tile = (page, title) =>
-  page.locator(`[data-testid="dashboard-tiles"]:visible [aria-label=${JSON.stringify(title)}]`).first();
-
-/** Scrolls the dashboard's tile list by `dy` pixels; false when it could not move that way. */
-function scrollTiles(page, dy) {
-  return tileList(page).evaluate((root, delta) => {
-    const scrollable = [root, ...root.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-    );
-    if (!scrollable) return false;
-    const before = scrollable.scrollTop;
-    scrollable.scrollTop = before + delta;
-    return scrollable.scrollTop !== before;
-  }, dy);
-}
-
-/** Scrolls the virtualized tile list until the tile is rendered, then taps it. */
-async function tapTile(page, title) {
-  await dashboardPage(page).waitFor({ state: 'visible' });
-  const target = tile(page, title);
-  let direction = -1;
-  await until(
-    async () => {
-      if ((await target.count()) > 0) return true;
-      // Up to the top first, then down to the end.
-      if (!(await scrollTiles(page, direction * 400)) && direction < 0) direction = 1;
-      return false;
-    },
-    { timeout: 15_000, interval: 50, message: `the tile "${title}"` },
-  );
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
-}
-
 /** Every tile title the list renders from its top to its end. */
 async function allTileTitles(page) {
   const found = new Set();
@@ -250,15 +217,8 @@ async function playAndHear(page, file) {
   );
 }
 
-async function waitForPings(predicate, message, timeout = 20_000) {
-  return until(
-    async () => {
-      const pings = await endpoint.requests('/v3/ping/');
-      return predicate(pings) ? pings : null;
-    },
-    { timeout, interval: 200, message },
-  );
-}
+const waitForPings = (predicate, message) =>
+  endpoint.waitForRequests('/v3/ping/', predicate, { timeout: 20_000, message });
 
 // ---------------------------------------------------------------------------------------------
 // The journeys
@@ -295,7 +255,7 @@ test('first start: agreement, notice, twenty tiles; a reload asks nothing; an ad
       // round trip may come back without one.
       const met = { ads: 0 };
       for (let attempt = 0; attempt < 3 && met.ads === 0; attempt++) {
-        await tapTile(page, ROOT.title);
+        await openTile(page, ROOT.title);
         await reach(page, playerPage(page), met);
         await visible(page, 'Back').click();
         await reach(page, dashboardPage(page), met);
@@ -315,7 +275,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
     page,
     async () => {
       const met = { ads: 0 };
-      await tapTile(page, HEART.title);
+      await openTile(page, HEART.title);
       await reach(page, playerPage(page), met);
       await visible(page, 'Playlist').waitFor({ state: 'visible' });
       assert.equal(await trackTitle(page), HEART.tracks[0]);
@@ -344,7 +304,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
 
       await visible(page, 'Back').click();
       await reach(page, dashboardPage(page), met);
-      await tapTile(page, CROWN.title);
+      await openTile(page, CROWN.title);
       await reach(page, playerPage(page), met);
       assert.equal(await trackTitle(page), CROWN.tracks[0]);
       await visible(page, 'Play').click();
@@ -429,7 +389,7 @@ test('a web-site page links to an audio activity; back twice returns through the
   await withDiagnostics(
     page,
     async () => {
-      await tapTile(page, 'Purchase No-Ads Version');
+      await openTile(page, 'Purchase No-Ads Version');
       const webPage = visible(page, 'Web view page');
       await reach(page, webPage);
       const frame = page.locator('[aria-label="Web view page"]:visible iframe[title="Web page"]').last().contentFrame();
@@ -508,7 +468,7 @@ test('playback goes on while the page is hidden; the return pings with "f"=1 and
     page,
     async () => {
       await waitForPings((p) => p.length >= 1, 'the launch ping');
-      await tapTile(page, ROOT.title);
+      await openTile(page, ROOT.title);
       await reach(page, playerPage(page));
       const started = await playAndHear(page, ROOT.files[0]);
 
