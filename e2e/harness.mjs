@@ -350,6 +350,38 @@ export function instrumentMedia() {
   };
 }
 
+/**
+ * The media element that plays now (else the last one asked to play), as `instrumentMedia` kept
+ * them: its source, state and place among them, and the sources of all that play; null before any.
+ */
+export function playingMedia(page) {
+  return page.evaluate(() => {
+    const all = window.__audios;
+    const source = (a) => a.dataset.source || a.currentSrc || a.src;
+    const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
+    if (!el) return null;
+    return {
+      index: all.indexOf(el),
+      src: source(el),
+      paused: el.paused,
+      time: el.currentTime,
+      duration: el.duration,
+      loop: el.loop,
+      rate: el.playbackRate,
+      playing: all.filter((a) => !a.paused).map(source),
+      all: all.map((a) => ({ src: source(a), paused: a.paused })),
+    };
+  });
+}
+
+/** Waits until the media element that plays is past `seconds` and answers its state (`options` as for until). */
+export function mediaPast(page, seconds, options) {
+  return until(async () => {
+    const media = await playingMedia(page);
+    return media && media.time > seconds ? media : null;
+  }, options);
+}
+
 /** Polls `check` until it answers something truthy and answers that; fails after `timeout` ms. */
 export async function until(check, { timeout = 10_000, interval = 100, message = 'condition' } = {}) {
   const end = Date.now() + timeout;

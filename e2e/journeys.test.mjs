@@ -14,9 +14,11 @@ import {
   expectNoErrors,
   instrumentMedia,
   launch,
+  mediaPast,
   newPage,
   openApp,
   openTile,
+  playingMedia,
   scrollTiles,
   setVisibility,
   tileList,
@@ -184,24 +186,6 @@ async function allTileTitles(page) {
   return found;
 }
 
-/** The element that plays now (else the last one asked to play). */
-async function audio(page) {
-  return page.evaluate(() => {
-    const all = window.__audios;
-    const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
-    if (!el) return null;
-    return {
-      src: el.dataset.source || el.currentSrc || el.src,
-      paused: el.paused,
-      time: el.currentTime,
-      loop: el.loop,
-      rate: el.playbackRate,
-      playing: all.filter((a) => !a.paused).map((a) => a.dataset.source || a.currentSrc || a.src),
-      all: all.map((a) => ({ src: a.dataset.source || a.currentSrc || a.src, paused: a.paused })),
-    };
-  });
-}
-
 const sessionTitle = (page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const trackTitle = (page) => page.locator('[data-testid="track-title"]:visible').first().innerText();
 
@@ -210,7 +194,7 @@ async function playAndHear(page, file) {
   await visible(page, 'Play').click();
   return until(
     async () => {
-      const a = await audio(page);
+      const a = await playingMedia(page);
       return a && !a.paused && a.src.includes(file) && a.time > 0.3 ? a : null;
     },
     { message: `${file} to play` },
@@ -287,7 +271,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
       await until(async () => (await trackTitle(page)) === HEART.tracks[1], { message: 'the second track' });
       await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a.src.includes(HEART.files[1]) && !a.paused && a.playing.length === 1;
         },
         { message: 'the second track to play alone' },
@@ -296,10 +280,10 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
       await visible(page, '1.0x').click();
       await visible(page, '1.25x').click();
       await visible(page, '1.25x').waitFor({ state: 'visible' });
-      await until(async () => (await audio(page)).rate === 1.25, { message: 'rate 1.25' });
+      await until(async () => (await playingMedia(page)).rate === 1.25, { message: 'rate 1.25' });
 
       await visible(page, 'Repeat').click();
-      await until(async () => (await audio(page)).loop, { message: 'the track to loop' });
+      await until(async () => (await playingMedia(page)).loop, { message: 'the track to loop' });
       await until(async () => (await sessionTitle(page)) === HEART.tracks[1], { message: 'the metadata of track 2' });
 
       await visible(page, 'Back').click();
@@ -311,7 +295,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
 
       const now = await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a.src.includes(CROWN.files[0]) && !a.paused && a.time > 0.3 && a.playing.length === 1 ? a : null;
         },
         { message: 'the second playlist alone to play' },
@@ -474,13 +458,10 @@ test('playback goes on while the page is hidden; the return pings with "f"=1 and
 
       await setVisibility(page, 'hidden');
       // Hidden for a while: at least three seconds of sound go by.
-      const hidden = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > started.time + 3 ? a : null;
-        },
-        { timeout: 15_000, message: 'playback in the background' },
-      );
+      const hidden = await mediaPast(page, started.time + 3, {
+        timeout: 15_000,
+        message: 'playback in the background',
+      });
       assert.equal(hidden.paused, false);
       assert.ok(hidden.src.includes(ROOT.files[0]));
 
@@ -489,14 +470,8 @@ test('playback goes on while the page is hidden; the return pings with "f"=1 and
       const back = pings.find((r) => r.query.f === '1');
       assert.equal(back.query.l, '0');
 
-      const returned = await audio(page);
-      const later = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > returned.time + 0.5 ? a : null;
-        },
-        { message: 'the sound to advance after the return' },
-      );
+      const returned = await playingMedia(page);
+      const later = await mediaPast(page, returned.time + 0.5, { message: 'the sound to advance after the return' });
       assert.equal(later.paused, false);
       assert.equal(later.playing.length, 1);
       await visible(page, 'Pause').waitFor({ state: 'visible' });
