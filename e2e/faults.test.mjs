@@ -16,7 +16,7 @@ import {
   openApp,
   openTile,
   passInterstitial,
-  until,
+  waitForConsoleLine,
   waitForDashboard,
   withDiagnostics,
 } from './harness.mjs';
@@ -56,27 +56,25 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
   );
 });
 
-/** Opens the app with the endpoint's first ping reply scripted; answers the page and its console lines. */
+/** Opens the app with the endpoint's first ping reply scripted. */
 async function pageWithFirstReply(reply) {
   await endpoint.reset();
   await endpoint.setReplies({ replies: [reply] });
-  const page = await newPage();
-  return { page, lines: consoleLines(page) };
+  return newPage();
 }
 
 /** A dialog's button by its text. */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-const pingFailure = (lines) =>
-  until(() => lines.find((l) => l.startsWith('Ping failed')), { message: 'a failed ping' });
+const pingFailure = (page) => waitForConsoleLine(page, /^Ping failed/, { message: 'a failed ping' });
 
 test('an endless chunked ping reply is cut at the size limit and the app goes on', async (t) => {
-  const { page, lines } = await pageWithFirstReply({ endless: true });
+  const page = await pageWithFirstReply({ endless: true });
   t.after(() => page.context().close());
   await withDiagnostics(
     page,
     async () => {
-      assert.match(await pingFailure(lines), /larger than/);
+      assert.match(await pingFailure(page), /larger than/);
       await waitForDashboard(page);
       expectNoErrors(page);
     },
@@ -91,11 +89,11 @@ test('a ping redirected to another host or to http is not followed and counts as
     `http://localhost:${process.env.E2E_UNREACHABLE_PORT ?? '18099'}`,
   ];
   for (const target of targets) {
-    const { page, lines } = await pageWithFirstReply({ redirect: target });
+    const page = await pageWithFirstReply({ redirect: target });
     await withDiagnostics(
       page,
       async () => {
-        assert.match(await pingFailure(lines), /redirect/);
+        assert.match(await pingFailure(page), /redirect/);
         // Followed, the other address (the same server under another name) would have been asked too.
         const pings = await endpoint.requests('/v3/ping/');
         assert.equal(pings.length, 1, JSON.stringify(pings.map((p) => p.headers.host)));

@@ -409,6 +409,20 @@ export function consoleLines(page) {
   return pageErrors(page).lines;
 }
 
+/**
+ * Waits for a console message that matches (a RegExp or a predicate) and answers it; a time-out
+ * tells the last messages seen.
+ */
+export async function waitForConsoleLine(page, match, { timeout = 10_000, message = String(match) } = {}) {
+  const lines = consoleLines(page);
+  const matches = typeof match === 'function' ? match : (line) => match.test(line);
+  try {
+    return await until(() => lines.find(matches), { timeout, message });
+  } catch (error) {
+    throw new Error(`${error.message}; console: ${JSON.stringify(lines.slice(-20))}`, { cause: error });
+  }
+}
+
 /** Fakes the page going to the background ("hidden") or coming back ("visible"); headless Chromium never hides a tab. */
 export async function setVisibility(page, state) {
   await page.evaluate((visibility) => {

@@ -11,6 +11,7 @@ import {
   launch,
   newPage,
   setVisibility,
+  waitForConsoleLine,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -85,14 +86,9 @@ test('a reply {"isEnabled": false} is decoded and applied without an error', asy
     page,
     async () => {
       await pings(1);
-      const until = Date.now() + 10_000;
-      while (!lines.some((line) => line.replace(/\s/g, '') === '{"isEnabled":false}') && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.ok(
-        lines.some((line) => line.replace(/\s/g, '') === '{"isEnabled":false}'),
-        `the decoded reply is printed; console: ${JSON.stringify(lines.slice(-20))}`,
-      );
+      await waitForConsoleLine(page, (line) => line.replace(/\s/g, '') === '{"isEnabled":false}', {
+        message: 'the decoded reply printed',
+      });
       assert.equal(lines.filter((line) => line.startsWith('Ping failed')).length, 0);
       // The signing key is never printed.
       const signingKey = buildSettingsEnv().APP_EVENT_SIGNING_KEY;
@@ -107,20 +103,12 @@ test('a reply {"isEnabled": false} is decoded and applied without an error', asy
 test('an endpoint that answers with an error page does not disturb the app', async (t) => {
   await endpoint.setReplies({ replies: [{ status: 500, text: '<html><body>Internal Server Error</body></html>' }] });
   const page = await newPage();
-  const lines = consoleLines(page);
   await withDiagnostics(
     page,
     async () => {
       await pings(1);
       await page.getByText('Free 7 Lumevra', { exact: true }).first().waitFor({ state: 'visible' });
-      const until = Date.now() + 10_000;
-      while (!lines.some((line) => line.startsWith('Ping failed')) && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.ok(
-        lines.some((line) => line.startsWith('Ping failed')),
-        'the failure is printed',
-      );
+      await waitForConsoleLine(page, /^Ping failed/, { message: 'the failure printed' });
       // The fetch of a 500 is no page error of its own.
       expectNoErrors(page, { ignore: [/status of 500/] });
     },
