@@ -185,7 +185,7 @@ export async function openTile(page, title) {
   await target.click();
 }
 
-/** The uncaught errors and console errors the page has seen so far. */
+/** The uncaught errors, console errors and console lines the page has seen so far. */
 export function pageErrors(page) {
   const errors = collected.get(page);
   if (!errors) throw new Error('not a page made by newPage()');
@@ -291,17 +291,19 @@ export const endpoint = {
    * Waits until the recorded requests of `path` number `expected` (or satisfy it, when it is a
    * function) and answers them; fails after `timeout` ms, telling what was seen.
    */
-  async waitForRequests(path, expected, { timeout = 15_000, message } = {}) {
+  async waitForRequests(path, expected, { timeout = 15_000, message = `${expected} request(s) to ${path}` } = {}) {
     const met = typeof expected === 'function' ? expected : (recorded) => recorded.length >= expected;
-    const end = Date.now() + timeout;
-    for (;;) {
-      const recorded = await this.requests(path);
-      if (met(recorded)) return recorded;
-      if (Date.now() > end) {
-        const wanted = message ?? `${expected} request(s) to ${path}`;
-        throw new Error(`timed out waiting for ${wanted}; saw ${JSON.stringify(recorded.map((r) => r.search))}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
+    let recorded = [];
+    try {
+      return await until(
+        async () => {
+          recorded = await this.requests(path);
+          return met(recorded) ? recorded : null;
+        },
+        { timeout, interval: 200, message },
+      );
+    } catch (error) {
+      throw new Error(`${error.message}; saw ${JSON.stringify(recorded.map((r) => r.search))}`, { cause: error });
     }
   },
 };
