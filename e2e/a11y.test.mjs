@@ -12,8 +12,11 @@ import {
   byLabel,
   closeAll,
   expectNoErrors,
+  dashboardTile,
   launch,
+  newDashboardPage,
   newPage,
+  openTile,
   passInterstitial,
   until,
   visible,
@@ -46,19 +49,16 @@ after(async () => {
   await new Promise((resolve) => (site ? site.close(resolve) : resolve()));
 });
 
-async function dashboard(options) {
-  const page = await newPage(options);
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  return page;
-}
-
-const tile = (page, title) =>
-  page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).first();
-
 async function openPlayer(page) {
-  await tile(page, 'Root Chakra').click();
+  await openTile(page, 'Root Chakra');
   await passInterstitial(page, visible(page, 'Audio player page'));
   await visible(page, 'Play').waitFor({ state: 'visible' });
+}
+
+async function openWebPage(page) {
+  await openTile(page, WEB_TILE);
+  await passInterstitial(page, visible(page, 'Web view page'));
+  await page.locator('[aria-label="Web view page"]:visible iframe').waitFor({ state: 'visible' });
 }
 
 /** What has the keyboard focus, and whether a user could see it. */
@@ -85,6 +85,15 @@ async function tabWalk(page, count, key = 'Tab') {
     stops.push(await focusState(page));
   }
   return stops;
+}
+
+/** Waits for the focus to enter the dialog of this name; `tabs` presses of Tab keep it there. */
+async function expectFocusHeldIn(page, dialog, tabs, what) {
+  await until(async () => (await focusState(page)).inDialog === dialog, { message: `focus in ${what}` });
+  assert.ok(
+    (await tabWalk(page, tabs)).every((s) => s.inDialog === dialog),
+    `Tab left ${what}`,
+  );
 }
 
 function assertAllShown(stops) {
@@ -123,7 +132,7 @@ async function expectAxeClean(page, screen) {
 }
 
 test('a keyboard walk of the dashboard never lands on the closed drawer or the hidden search field', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -137,7 +146,7 @@ test('a keyboard walk of the dashboard never lands on the closed drawer or the h
       );
 
       // A focused tile shows its ring.
-      await tile(page, 'Root Chakra').focus();
+      await dashboardTile(page, 'Root Chakra').focus();
       await page.getByTestId('tile-focus-ring').first().waitFor({ state: 'visible' });
       expectNoErrors(page);
     },
@@ -146,7 +155,7 @@ test('a keyboard walk of the dashboard never lands on the closed drawer or the h
 });
 
 test('the drawer takes the focus, keeps it, closes on Escape and gives it back', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -177,7 +186,7 @@ test('the drawer takes the focus, keeps it, closes on Escape and gives it back',
 });
 
 test('axe finds no critical or serious fault on the dashboard, the search, About and a web-site page', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -200,9 +209,7 @@ test('axe finds no critical or serious fault on the dashboard, the search, About
       await visible(page, 'Back').click();
       await visible(page, 'Dashboard page').waitFor({ state: 'visible' });
 
-      await tile(page, WEB_TILE).click();
-      await passInterstitial(page, visible(page, 'Web view page'));
-      await page.locator('[aria-label="Web view page"]:visible iframe').waitFor({ state: 'visible' });
+      await openWebPage(page);
       await expectAxeClean(page, 'the web-site page');
       assertAllShown(await tabWalk(page, 8));
       expectNoErrors(page, { console: false });
@@ -212,7 +219,7 @@ test('axe finds no critical or serious fault on the dashboard, the search, About
 });
 
 test('the player: no focus grab, the speed menu and the sleep-timer sheet hold the focus and close on Escape', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -225,11 +232,7 @@ test('the player: no focus grab, the speed menu and the sleep-timer sheet hold t
       // The speed menu.
       await visible(page, '1.0x').focus();
       await page.keyboard.press('Enter');
-      await until(async () => (await focusState(page)).inDialog === 'Playback speed', { message: 'focus in the menu' });
-      assert.ok(
-        (await tabWalk(page, 10)).every((s) => s.inDialog === 'Playback speed'),
-        'Tab left the menu',
-      );
+      await expectFocusHeldIn(page, 'Playback speed', 10, 'the menu');
       await expectAxeClean(page, 'the speed menu');
       await page.keyboard.press('Escape');
       await until(async () => (await focusState(page)).label === '1.0x', { message: 'focus back on the speed button' });
@@ -239,11 +242,7 @@ test('the player: no focus grab, the speed menu and the sleep-timer sheet hold t
       await visible(page, 'Pause').waitFor({ state: 'visible' });
       await visible(page, 'Sleep timer').focus();
       await page.keyboard.press('Enter');
-      await until(async () => (await focusState(page)).inDialog === 'Sleep timer', { message: 'focus in the sheet' });
-      assert.ok(
-        (await tabWalk(page, 8)).every((s) => s.inDialog === 'Sleep timer'),
-        'Tab left the sheet',
-      );
+      await expectFocusHeldIn(page, 'Sleep timer', 8, 'the sheet');
       assert.ok(
         (await tabWalk(page, 8, 'Shift+Tab')).every((s) => s.inDialog === 'Sleep timer'),
         'Shift+Tab left it',
@@ -261,7 +260,7 @@ test('the player: no focus grab, the speed menu and the sleep-timer sheet hold t
 });
 
 test('the seek bar seeks by arrow keys and tells its value', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -295,11 +294,7 @@ test('the launch dialogs hold the focus; Escape never closes the agreement', asy
       await agreement.waitFor({ state: 'visible' });
       const name = await agreement.getAttribute('aria-label');
       assert.ok(name, 'the agreement dialog has a name');
-      await until(async () => (await focusState(page)).inDialog === name, { message: 'focus in the agreement' });
-      assert.ok(
-        (await tabWalk(page, 6)).every((s) => s.inDialog === name),
-        'Tab left the agreement',
-      );
+      await expectFocusHeldIn(page, name, 6, 'the agreement');
       await expectAxeClean(page, 'the license agreement');
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
@@ -319,23 +314,17 @@ test('the launch dialogs hold the focus; Escape never closes the agreement', asy
 });
 
 test('the test ad takes the focus and holds it until it is closed', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
       // Once the first interstitial has loaded, the first opening of an activity shows it.
       await page.waitForFunction(() => typeof window.__qvAds?.failNextShow === 'function');
       await page.waitForTimeout(1000);
-      await tile(page, 'Root Chakra').click();
+      await openTile(page, 'Root Chakra');
       const ad = page.locator('[role="dialog"][aria-label="Test interstitial ad"]');
       await ad.waitFor({ state: 'visible' });
-      await until(async () => (await focusState(page)).inDialog === 'Test interstitial ad', {
-        message: 'focus in the ad',
-      });
-      assert.ok(
-        (await tabWalk(page, 4)).every((s) => s.inDialog === 'Test interstitial ad'),
-        'Tab left the ad',
-      );
+      await expectFocusHeldIn(page, 'Test interstitial ad', 4, 'the ad');
       await expectAxeClean(page, 'the test ad');
       await page.keyboard.press('Enter');
       await visible(page, 'Audio player page').waitFor({ state: 'visible' });
@@ -346,7 +335,7 @@ test('the test ad takes the focus and holds it until it is closed', async (t) =>
 });
 
 test('a page whose code is still loading shows its app bar, Back and a progress indicator', async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
@@ -394,13 +383,11 @@ test('after a reload on an activity page, Back leads to the dashboard and the ad
 });
 
 test("the browser's Back from a web-site page leaves the dashboard's address", async (t) => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await withDiagnostics(
     page,
     async () => {
-      await tile(page, WEB_TILE).click();
-      await passInterstitial(page, visible(page, 'Web view page'));
-      await page.locator('[aria-label="Web view page"]:visible iframe').waitFor({ state: 'visible' });
+      await openWebPage(page);
       assert.ok(!atDashboardAddress(page));
       await page.goBack();
       await passInterstitial(page, visible(page, 'Dashboard page'));

@@ -4,14 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import {
-  appUrl,
   byLabel,
   closeAll,
   consoleLines,
   endpoint,
   expectNoErrors,
   launch,
-  newPage,
+  newDashboardPage,
+  openTile,
+  waitForDashboard,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -28,21 +29,12 @@ const interstitial = (page) => byLabel(page, 'Test interstitial ad');
 /** A fresh app on its dashboard, once the first interstitial has had time to load. */
 async function dashboard({ replies } = {}) {
   if (replies) await endpoint.setReplies(replies);
-  const page = await newPage({ goto: false });
+  const page = await newDashboardPage();
   const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
   await page.waitForFunction(() => typeof window.__qvAds?.failNextShow === 'function');
   await page.waitForTimeout(1000);
   return { page, lines };
 }
-
-// The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
-const openTile = (page, title) =>
-  page
-    .locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`)
-    .last()
-    .click();
 
 /** True when no interstitial shows within `ms`. */
 async function noInterstitialWithin(page, ms) {
@@ -64,16 +56,6 @@ async function back(page) {
   await byLabel(page, 'Back').last().click();
 }
 
-async function waitForRequests(path, count, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const recorded = await endpoint.requests(path);
-    if (recorded.length >= count) return recorded;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${recorded.length}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test('opening an activity shows the test ad first and the activity only after it closes', async (t) => {
   const { page } = await dashboard();
   await withDiagnostics(
@@ -90,7 +72,7 @@ test('opening an activity shows the test ad first and the activity only after it
 
       // Within the interval: neither leaving nor opening another activity shows one.
       await back(page);
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       await openTile(page, OTHER_TILE);
       await byLabel(page, PLAYER_PAGE).first().waitFor({ state: 'visible' });
       assert.ok(await noInterstitialWithin(page, 1500), 'no second interstitial within the interval');
@@ -140,7 +122,7 @@ test('a ping reply with "interstitialDelay" 2000 lets the next interstitial show
   await withDiagnostics(
     page,
     async () => {
-      await waitForRequests('/v3/ping/', 1);
+      await endpoint.waitForRequests('/v3/ping/', 1);
       await openTile(page, TILE);
       await interstitial(page).waitFor({ state: 'visible' });
       const shownAt = Date.now();
@@ -148,7 +130,7 @@ test('a ping reply with "interstitialDelay" 2000 lets the next interstitial show
       await byLabel(page, PLAYER_PAGE).first().waitFor({ state: 'visible' });
 
       await back(page);
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       if (Date.now() - shownAt < 1500) {
         assert.ok(await noInterstitialWithin(page, 300), 'no interstitial within 2 s of the last');
       }
@@ -174,7 +156,7 @@ test('an ad that fails to show lets the navigation go on, once', async (t) => {
       await page.waitForTimeout(500);
       assert.equal(await byLabel(page, PLAYER_PAGE).count(), 1, 'the page was pushed once');
       await back(page);
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       assert.equal(await byLabel(page, PLAYER_PAGE).count(), 0);
       expectNoErrors(page);
     },
@@ -192,7 +174,7 @@ test('impressions are logged and the interstitial one is reported, signed, to th
       await byLabel(page, PLAYER_PAGE).first().waitFor({ state: 'visible' });
       await page.locator('[aria-label="Test banner ad"]:visible').first().waitFor({ state: 'visible' });
 
-      const [report] = await waitForRequests('/v3/event/', 1);
+      const [report] = await endpoint.waitForRequests('/v3/event/', 1);
       assert.deepEqual(
         report.params.map(([key]) => key),
         ['_v', 'a', 'n', 'e', 't', '_s'],

@@ -10,8 +10,11 @@ import {
   expectNoErrors,
   instrumentMedia,
   launch,
+  mediaPast,
   newPage,
+  openTile,
   passInterstitial,
+  playingMedia,
   until,
   withDiagnostics,
 } from './harness.mjs';
@@ -25,26 +28,6 @@ const ROOT = {
 };
 const SACRAL = { title: 'Sacral Chakra', tracks: ['Sacral Chakra – Flowing Water 417 Hz'] };
 
-/** The element that plays now (else the last one asked to play). */
-async function audio(page) {
-  return page.evaluate(() => {
-    const all = window.__audios;
-    const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
-    if (!el) return null;
-    return {
-      index: all.indexOf(el),
-      count: all.length,
-      playingCount: all.filter((a) => !a.paused).length,
-      src: el.dataset.source || el.currentSrc || el.src,
-      paused: el.paused,
-      time: el.currentTime,
-      duration: el.duration,
-      loop: el.loop,
-      rate: el.playbackRate,
-    };
-  });
-}
-
 async function session(page) {
   return page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title ?? null,
@@ -54,32 +37,16 @@ async function session(page) {
   }));
 }
 
+/** Opens the activity's tile and answers its player page once the playlist shows. */
 async function openActivity(page, title) {
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  // The drawer's entries carry the same labels; the tile is the one in the dashboard's list,
-  // which renders only the tiles near what it shows: scroll until the tile is there.
-  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
-  const list = page.locator('[data-testid="dashboard-tiles"]').last();
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(100);
-  }
-  await tile.click();
+  await openTile(page, title);
   const player = byLabel(page, 'Audio player page').last();
   await passInterstitial(page, player);
   await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });
   return player;
 }
 
-async function playerPage() {
-  const page = await newPage({ goto: false });
-  await page.addInitScript(instrumentMedia);
-  const { appUrl } = await import('./harness.mjs');
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  return page;
-}
+const playerPage = () => newPage({ init: instrumentMedia });
 
 const title = (page) => page.getByTestId('track-title').last().innerText();
 
@@ -103,7 +70,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       await byLabel(page, 'Play').last().click();
       const first = await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a && !a.paused && a.time > 0.3 ? a : null;
         },
         { message: 'the audio element to play' },
@@ -120,13 +87,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       for (const h of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto']) {
         assert.ok(ms.handlers.includes(h), `media session handler ${h}`);
       }
-      const later = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > first.time + 0.3 ? a : null;
-        },
-        { message: 'the time to advance' },
-      );
+      const later = await mediaPast(page, first.time + 0.3, { message: 'the time to advance' });
       assert.equal(later.paused, false);
 
       // Next.
@@ -134,8 +95,8 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       await until(async () => (await title(page)) === ROOT.tracks[1], { message: 'the second track' });
       await until(
         async () => {
-          const a = await audio(page);
-          return a && /file_1674636123592/.test(a.src) && !a.paused && a.playingCount === 1;
+          const a = await playingMedia(page);
+          return a && /file_1674636123592/.test(a.src) && !a.paused && a.playing.length === 1;
         },
         { message: 'the second track to play' },
       );
@@ -147,7 +108,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
       const sought = await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a.duration > 0 && Math.abs(a.time - a.duration * 0.75) < 2 ? a : null;
         },
         { message: 'the seek' },
@@ -157,38 +118,38 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       // Pause.
       await byLabel(page, 'Pause').last().click();
       await byLabel(page, 'Play').last().waitFor({ state: 'visible' });
-      await until(async () => (await audio(page)).paused, { message: 'the pause' });
+      await until(async () => (await playingMedia(page)).paused, { message: 'the pause' });
       await until(async () => (await session(page)).state === 'paused', { message: 'session paused' });
 
       // Repeat one loops the track.
       await byLabel(page, 'Repeat').last().click();
-      await until(async () => (await audio(page)).loop, { message: 'loop on' });
+      await until(async () => (await playingMedia(page)).loop, { message: 'loop on' });
       await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
       await byLabel(page, 'Play').last().click();
       await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return !a.paused && a.time < 3 && a.time > 0 ? a : null;
         },
         { message: 'the track to start again', timeout: 15000 },
       );
       assert.equal(await title(page), ROOT.tracks[1]);
       await byLabel(page, 'Repeat').last().click();
-      await until(async () => !(await audio(page)).loop, { message: 'loop off' });
+      await until(async () => !(await playingMedia(page)).loop, { message: 'loop off' });
 
       // The speed menu sets 1.5x.
       await byLabel(page, '1.0x').last().click();
       await byLabel(page, '1.5x').last().click();
       await byLabel(page, '1.5x').last().waitFor({ state: 'visible' });
-      await until(async () => (await audio(page)).rate === 1.5, { message: 'rate 1.5' });
+      await until(async () => (await playingMedia(page)).rate === 1.5, { message: 'rate 1.5' });
 
       // The sleep timer pauses playback when it runs out.
       await byLabel(page, 'Sleep timer').last().click();
       await byLabel(page, 'Seconds').last().fill('2');
       await page.getByText('Ok', { exact: true }).last().click();
       await byLabel(page, '0 min : 2 sec').last().waitFor({ state: 'visible' });
-      assert.equal((await audio(page)).paused, false);
-      await until(async () => (await audio(page)).paused, { message: 'the sleep timer pause', timeout: 8000 });
+      assert.equal((await playingMedia(page)).paused, false);
+      await until(async () => (await playingMedia(page)).paused, { message: 'the sleep timer pause', timeout: 8000 });
       await byLabel(page, 'Sleep timer').last().waitFor({ state: 'visible' });
       await byLabel(page, 'Play').last().waitFor({ state: 'visible' });
 
@@ -210,29 +171,23 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
       await byLabel(page, 'Play').last().click();
       await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a && !a.paused && a.time > 0.2;
         },
         { message: 'playing' },
       );
-      const before = await audio(page);
+      const before = await playingMedia(page);
 
       await byLabel(page, 'Back').last().click();
       await byLabel(page, 'Dashboard page').last().waitFor({ state: 'visible' });
-      const away = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > before.time + 0.5 ? a : null;
-        },
-        { message: 'playback on the dashboard' },
-      );
+      const away = await mediaPast(page, before.time + 0.5, { message: 'playback on the dashboard' });
       assert.equal(away.paused, false);
 
       // Reopened: active (cover area, pause button) without a restart.
       await openActivity(page, ROOT.title);
       await page.getByTestId('cover-area').last().waitFor({ state: 'visible' });
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible' });
-      const again = await audio(page);
+      const again = await playingMedia(page);
       assert.equal(again.index, before.index, 'the same media element plays on');
       assert.ok(again.time >= away.time, 'not restarted');
       assert.equal(await title(page), ROOT.tracks[0]);
@@ -244,8 +199,8 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
       await byLabel(page, 'Play').last().click();
       await until(
         async () => {
-          const a = await audio(page);
-          return /d88599b2d4/.test(a.src) && !a.paused && a.playingCount === 1 ? a : null;
+          const a = await playingMedia(page);
+          return /d88599b2d4/.test(a.src) && !a.paused && a.playing.length === 1 ? a : null;
         },
         { message: 'the second playlist alone playing' },
       );

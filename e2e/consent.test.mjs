@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, byLabel, closeAll, expectNoErrors, launch, newPage, until, withDiagnostics } from './harness.mjs';
+import {
+  closeAll,
+  expectNoErrors,
+  launch,
+  newDashboardPage,
+  until,
+  waitForDashboard,
+  withDiagnostics,
+} from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -14,13 +22,12 @@ const DECLINE = 'NON-PERSONALISED ADS ONLY';
 const KEY = 'gdprPersonalizedAdsConsent';
 
 async function appNeedingConsent({ storage } = {}) {
-  const page = await newPage({ goto: false, storage });
-  await page.context().addInitScript(() => {
-    window.__qvAdsConsentRequired = true;
+  return newDashboardPage({
+    storage,
+    init: () => {
+      window.__qvAdsConsentRequired = true;
+    },
   });
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  return page;
 }
 
 const dialogTitle = (page) => page.getByText(TITLE, { exact: true });
@@ -43,7 +50,7 @@ test('declining: the answer is kept, the dialog is not shown again and ad reques
       await until(async () => (await stored(page)) === 'false', { message: 'the decline stored' });
 
       await page.reload({ waitUntil: 'load' });
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       await until(async () => (await requests(page)).length > 0, { message: 'the first ad request' });
       const made = await requests(page);
       assert.ok(
@@ -78,8 +85,7 @@ test('allowing: stored, and later requests are personalised', async () => {
 });
 
 test('without the consent requirement the dialog never shows', async () => {
-  const page = await newPage();
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+  const page = await newDashboardPage();
   await page.waitForFunction(() => typeof window.__qvAds?.requests === 'function');
   await until(async () => (await requests(page)).length > 0, { message: 'the first ad request' });
   assert.equal(await dialogTitle(page).count(), 0);

@@ -5,16 +5,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  appUrl,
   byLabel,
   closeAll,
   consoleLines,
+  dashboardTile,
   endpoint,
   expectNoErrors,
   launch,
   newPage,
+  openApp,
+  openTile,
   passInterstitial,
-  until,
+  waitForConsoleLine,
+  waitForDashboard,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -22,19 +25,6 @@ before(launch);
 after(closeAll);
 
 const ROOT_PLAYLIST = 'file_1674636003318';
-
-async function openTile(page, title) {
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  const tile = page.locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`).last();
-  const list = page.locator('[data-testid="dashboard-tiles"]').last();
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(100);
-  }
-  await tile.click();
-}
 
 test('a playlist link that cannot become a source shows "Player Error" and the page stays usable', async (t) => {
   const page = await newPage({ goto: false });
@@ -45,7 +35,7 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
       body: '#EXTM3U\n#EXTINF:10,Hundred\nasset:///downloaded_assets/100%.mp3\n',
     }),
   );
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   await withDiagnostics(
     page,
     async () => {
@@ -59,37 +49,33 @@ test('a playlist link that cannot become a source shows "Player Error" and the p
         .waitFor({ state: 'visible', timeout: 5000 });
       // The page still answers: back to the dashboard.
       await byLabel(page, 'Back').last().click();
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       expectNoErrors(page);
     },
     'faults-bad-link',
   );
 });
 
-/** Opens the app with the endpoint's first ping reply scripted; answers the page and its console lines. */
+/** Opens the app with the endpoint's first ping reply scripted. */
 async function pageWithFirstReply(reply) {
   await endpoint.reset();
   await endpoint.setReplies({ replies: [reply] });
-  const page = await newPage({ goto: false });
-  const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
-  return { page, lines };
+  return newPage();
 }
 
 /** A dialog's button by its text. */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-const pingFailure = (lines) =>
-  until(() => lines.find((l) => l.startsWith('Ping failed')), { message: 'a failed ping' });
+const pingFailure = (page) => waitForConsoleLine(page, /^Ping failed/, { message: 'a failed ping' });
 
 test('an endless chunked ping reply is cut at the size limit and the app goes on', async (t) => {
-  const { page, lines } = await pageWithFirstReply({ endless: true });
+  const page = await pageWithFirstReply({ endless: true });
   t.after(() => page.context().close());
   await withDiagnostics(
     page,
     async () => {
-      assert.match(await pingFailure(lines), /larger than/);
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      assert.match(await pingFailure(page), /larger than/);
+      await waitForDashboard(page);
       expectNoErrors(page);
     },
     'faults-endless-ping',
@@ -103,11 +89,11 @@ test('a ping redirected to another host or to http is not followed and counts as
     `http://localhost:${process.env.E2E_UNREACHABLE_PORT ?? '18099'}`,
   ];
   for (const target of targets) {
-    const { page, lines } = await pageWithFirstReply({ redirect: target });
+    const page = await pageWithFirstReply({ redirect: target });
     await withDiagnostics(
       page,
       async () => {
-        assert.match(await pingFailure(lines), /redirect/);
+        assert.match(await pingFailure(page), /redirect/);
         // Followed, the other address (the same server under another name) would have been asked too.
         const pings = await endpoint.requests('/v3/ping/');
         assert.equal(pings.length, 1, JSON.stringify(pings.map((p) => p.headers.host)));
@@ -126,12 +112,12 @@ test('while the agreement dialog loads slowly, the app under the gate cannot be 
     await new Promise((resolve) => setTimeout(resolve, 4000));
     await route.continue();
   });
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   await withDiagnostics(
     page,
     async () => {
       // The dashboard shows behind the gate while the dialog's code is still on its way.
-      const tile = page.locator('[data-testid="dashboard-tiles"] [aria-label="How To Use The new Update"]').last();
+      const tile = dashboardTile(page, 'How To Use The new Update');
       await tile.waitFor({ state: 'visible' });
       const dashboardUrl = page.url();
       await page.waitForTimeout(1000);
@@ -154,15 +140,16 @@ test('while the agreement dialog loads slowly, the app under the gate cannot be 
 });
 
 test('with a storage that refuses writes, ACCEPT still leads to the notice and the app', async (t) => {
-  const page = await newPage({ acceptLaunchDialogs: false, goto: false });
-  t.after(() => page.context().close());
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = function setItem() {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+  const page = await newPage({
+    acceptLaunchDialogs: false,
+    init: () => {
+      Storage.prototype.setItem = function setItem() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
   });
+  t.after(() => page.context().close());
   const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
   await withDiagnostics(
     page,
     async () => {

@@ -76,10 +76,19 @@ export async function launch() {
 /**
  * A page in a fresh browser context (its own localStorage). With
  * `acceptLaunchDialogs` the license agreement and the launch notice count as
- * already answered. `goto: false` leaves the page blank (to add init scripts
- * first); otherwise it opens `path` and waits for the load event.
+ * already answered. `init` holds init scripts (functions for `page.addInitScript`)
+ * that run before the app in every document of the page. `goto: false` leaves
+ * the page blank (to add routes first); otherwise it opens `path` and waits for
+ * the load event.
  */
-export async function newPage({ acceptLaunchDialogs = true, goto = true, path = '/', storage = {}, viewport } = {}) {
+export async function newPage({
+  acceptLaunchDialogs = true,
+  goto = true,
+  init = [],
+  path = '/',
+  storage = {},
+  viewport,
+} = {}) {
   const b = await launch();
   const context = await b.newContext({
     ignoreHTTPSErrors: true,
@@ -103,17 +112,80 @@ export async function newPage({ acceptLaunchDialogs = true, goto = true, path = 
     }, presets);
   }
   const page = await context.newPage();
-  const errors = { uncaught: [], console: [] };
+  for (const script of [init].flat()) await page.addInitScript(script);
+  const errors = { uncaught: [], console: [], lines: [] };
   collected.set(page, errors);
   page.on('pageerror', (error) => errors.uncaught.push(error));
   page.on('console', (message) => {
+    errors.lines.push(message.text());
     if (message.type() === 'error') errors.console.push({ text: message.text(), location: message.location() });
   });
-  if (goto) await page.goto(await appUrl(path), { waitUntil: 'load' });
+  if (goto) await openApp(page, path);
   return page;
 }
 
-/** The uncaught errors and console errors the page has seen so far. */
+/** Opens the app's `path` in the page and waits for the load event. */
+export async function openApp(page, path = '/') {
+  await page.goto(await appUrl(path), { waitUntil: 'load' });
+}
+
+/** Waits for the dashboard to show (the bottom page: the first element of its label). */
+export async function waitForDashboard(page) {
+  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+}
+
+/** A page made by newPage (same options) once its dashboard shows. */
+export async function newDashboardPage(options) {
+  const page = await newPage(options);
+  await waitForDashboard(page);
+  return page;
+}
+
+/** The dashboard's list of tiles. */
+export const tileList = (page) => page.locator('[data-testid="dashboard-tiles"]:visible').first();
+
+/**
+ * The dashboard's tile with this title. The drawer's entries carry the same labels;
+ * the tile is the one in the dashboard's list.
+ */
+export const dashboardTile = (page, title) =>
+  page.locator(`[data-testid="dashboard-tiles"]:visible [aria-label=${JSON.stringify(title)}]`).first();
+
+/** Scrolls the dashboard's tile list by `dy` pixels; false when it could not move that way. */
+export function scrollTiles(page, dy) {
+  return tileList(page).evaluate((root, delta) => {
+    const scrollable = [root, ...root.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    if (!scrollable) return false;
+    const before = scrollable.scrollTop;
+    scrollable.scrollTop = before + delta;
+    return scrollable.scrollTop !== before;
+  }, dy);
+}
+
+/**
+ * Taps the dashboard's tile with this title once the dashboard shows. The list renders only
+ * the tiles near what it shows: it is scrolled (up to the top first, then down to the end)
+ * until the tile is there.
+ */
+export async function openTile(page, title) {
+  await waitForDashboard(page);
+  const target = dashboardTile(page, title);
+  let direction = -1;
+  await until(
+    async () => {
+      if ((await target.count()) > 0) return true;
+      if (!(await scrollTiles(page, direction * 400)) && direction < 0) direction = 1;
+      return false;
+    },
+    { timeout: 15_000, interval: 50, message: `the tile "${title}"` },
+  );
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+}
+
+/** The uncaught errors, console errors and console lines the page has seen so far. */
 export function pageErrors(page) {
   const errors = collected.get(page);
   if (!errors) throw new Error('not a page made by newPage()');
@@ -215,6 +287,25 @@ export const endpoint = {
   reset() {
     return this.control('/__control/reset', { method: 'POST' });
   },
+  /**
+   * Waits until the recorded requests of `path` number `expected` (or satisfy it, when it is a
+   * function) and answers them; fails after `timeout` ms, telling what was seen.
+   */
+  async waitForRequests(path, expected, { timeout = 15_000, message = `${expected} request(s) to ${path}` } = {}) {
+    const met = typeof expected === 'function' ? expected : (recorded) => recorded.length >= expected;
+    let recorded = [];
+    try {
+      return await until(
+        async () => {
+          recorded = await this.requests(path);
+          return met(recorded) ? recorded : null;
+        },
+        { timeout, interval: 200, message },
+      );
+    } catch (error) {
+      throw new Error(`${error.message}; saw ${JSON.stringify(recorded.map((r) => r.search))}`, { cause: error });
+    }
+  },
 };
 
 /** Closes the contexts, the browser and any servers this process started. */
@@ -261,6 +352,38 @@ export function instrumentMedia() {
   };
 }
 
+/**
+ * The media element that plays now (else the last one asked to play), as `instrumentMedia` kept
+ * them: its source, state and place among them, and the sources of all that play; null before any.
+ */
+export function playingMedia(page) {
+  return page.evaluate(() => {
+    const all = window.__audios;
+    const source = (a) => a.dataset.source || a.currentSrc || a.src;
+    const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
+    if (!el) return null;
+    return {
+      index: all.indexOf(el),
+      src: source(el),
+      paused: el.paused,
+      time: el.currentTime,
+      duration: el.duration,
+      loop: el.loop,
+      rate: el.playbackRate,
+      playing: all.filter((a) => !a.paused).map(source),
+      all: all.map((a) => ({ src: source(a), paused: a.paused })),
+    };
+  });
+}
+
+/** Waits until the media element that plays is past `seconds` and answers its state (`options` as for until). */
+export function mediaPast(page, seconds, options) {
+  return until(async () => {
+    const media = await playingMedia(page);
+    return media && media.time > seconds ? media : null;
+  }, options);
+}
+
 /** Polls `check` until it answers something truthy and answers that; fails after `timeout` ms. */
 export async function until(check, { timeout = 10_000, interval = 100, message = 'condition' } = {}) {
   const end = Date.now() + timeout;
@@ -283,11 +406,23 @@ export async function passInterstitial(page, target) {
   await target.waitFor({ state: 'visible' });
 }
 
-/** Every console message of the page from now on. */
+/** Every console message of the page since newPage() made it (the array grows as more come). */
 export function consoleLines(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
+  return pageErrors(page).lines;
+}
+
+/**
+ * Waits for a console message that matches (a RegExp or a predicate) and answers it; a time-out
+ * tells the last messages seen.
+ */
+export async function waitForConsoleLine(page, match, { timeout = 10_000, message = String(match) } = {}) {
+  const lines = consoleLines(page);
+  const matches = typeof match === 'function' ? match : (line) => match.test(line);
+  try {
+    return await until(() => lines.find(matches), { timeout, message });
+  } catch (error) {
+    throw new Error(`${error.message}; console: ${JSON.stringify(lines.slice(-20))}`, { cause: error });
+  }
 }
 
 /** Fakes the page going to the background ("hidden") or coming back ("visible"); headless Chromium never hides a tab. */

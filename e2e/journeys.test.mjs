@@ -8,14 +8,20 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
 import {
-  appUrl,
   closeAll,
+  consoleLines,
   endpoint,
   expectNoErrors,
   instrumentMedia,
   launch,
+  mediaPast,
   newPage,
+  openApp,
+  openTile,
+  playingMedia,
+  scrollTiles,
   setVisibility,
+  tileList,
   until,
   visible,
   withDiagnostics,
@@ -83,12 +89,10 @@ const ROOT = { title: 'Root Chakra', files: ['file_1674636063455'] };
  */
 async function journeyPage({ acceptLaunchDialogs = true, adsOff = false } = {}) {
   if (adsOff) await endpoint.setReplies({ replies: [], default: { json: { isEnabled: false } } });
-  const page = await newPage({ acceptLaunchDialogs, goto: false });
-  const seen = { console: [], requests: [] };
-  page.on('console', (message) => seen.console.push(message.text()));
+  const page = await newPage({ acceptLaunchDialogs, goto: false, init: instrumentMedia });
+  const seen = { console: consoleLines(page), requests: [] };
   page.context().on('request', (request) => seen.requests.push(request));
-  await page.addInitScript(instrumentMedia);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  await openApp(page);
   return { page, seen };
 }
 
@@ -157,41 +161,6 @@ async function reach(page, target, met = { ads: 0 }) {
 /** True when the element or one of its ancestors is hidden from accessibility services. */
 const screenReaderHidden = (locator) => locator.evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
 
-const tileList = (page) => page.locator('[data-testid="dashboard-tiles"]:visible').first();
-const tile = (page, title) =>
-  page.locator(`[data-testid="dashboard-tiles"]:visible [aria-label=${JSON.stringify(title)}]`).first();
-
-/** Scrolls the dashboard's tile list by `dy` pixels; false when it could not move that way. */
-function scrollTiles(page, dy) {
-  return tileList(page).evaluate((root, delta) => {
-    const scrollable = [root, ...root.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-    );
-    if (!scrollable) return false;
-    const before = scrollable.scrollTop;
-    scrollable.scrollTop = before + delta;
-    return scrollable.scrollTop !== before;
-  }, dy);
-}
-
-/** Scrolls the virtualized tile list until the tile is rendered, then taps it. */
-async function tapTile(page, title) {
-  await dashboardPage(page).waitFor({ state: 'visible' });
-  const target = tile(page, title);
-  let direction = -1;
-  await until(
-    async () => {
-      if ((await target.count()) > 0) return true;
-      // Up to the top first, then down to the end.
-      if (!(await scrollTiles(page, direction * 400)) && direction < 0) direction = 1;
-      return false;
-    },
-    { timeout: 15_000, interval: 50, message: `the tile "${title}"` },
-  );
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
-}
-
 /** Every tile title the list renders from its top to its end. */
 async function allTileTitles(page) {
   const found = new Set();
@@ -217,24 +186,6 @@ async function allTileTitles(page) {
   return found;
 }
 
-/** The element that plays now (else the last one asked to play). */
-async function audio(page) {
-  return page.evaluate(() => {
-    const all = window.__audios;
-    const el = all.filter((a) => !a.paused).pop() ?? all[all.length - 1];
-    if (!el) return null;
-    return {
-      src: el.dataset.source || el.currentSrc || el.src,
-      paused: el.paused,
-      time: el.currentTime,
-      loop: el.loop,
-      rate: el.playbackRate,
-      playing: all.filter((a) => !a.paused).map((a) => a.dataset.source || a.currentSrc || a.src),
-      all: all.map((a) => ({ src: a.dataset.source || a.currentSrc || a.src, paused: a.paused })),
-    };
-  });
-}
-
 const sessionTitle = (page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const trackTitle = (page) => page.locator('[data-testid="track-title"]:visible').first().innerText();
 
@@ -243,22 +194,15 @@ async function playAndHear(page, file) {
   await visible(page, 'Play').click();
   return until(
     async () => {
-      const a = await audio(page);
+      const a = await playingMedia(page);
       return a && !a.paused && a.src.includes(file) && a.time > 0.3 ? a : null;
     },
     { message: `${file} to play` },
   );
 }
 
-async function waitForPings(predicate, message, timeout = 20_000) {
-  return until(
-    async () => {
-      const pings = await endpoint.requests('/v3/ping/');
-      return predicate(pings) ? pings : null;
-    },
-    { timeout, interval: 200, message },
-  );
-}
+const waitForPings = (predicate, message) =>
+  endpoint.waitForRequests('/v3/ping/', predicate, { timeout: 20_000, message });
 
 // ---------------------------------------------------------------------------------------------
 // The journeys
@@ -295,7 +239,7 @@ test('first start: agreement, notice, twenty tiles; a reload asks nothing; an ad
       // round trip may come back without one.
       const met = { ads: 0 };
       for (let attempt = 0; attempt < 3 && met.ads === 0; attempt++) {
-        await tapTile(page, ROOT.title);
+        await openTile(page, ROOT.title);
         await reach(page, playerPage(page), met);
         await visible(page, 'Back').click();
         await reach(page, dashboardPage(page), met);
@@ -315,7 +259,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
     page,
     async () => {
       const met = { ads: 0 };
-      await tapTile(page, HEART.title);
+      await openTile(page, HEART.title);
       await reach(page, playerPage(page), met);
       await visible(page, 'Playlist').waitFor({ state: 'visible' });
       assert.equal(await trackTitle(page), HEART.tracks[0]);
@@ -327,7 +271,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
       await until(async () => (await trackTitle(page)) === HEART.tracks[1], { message: 'the second track' });
       await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a.src.includes(HEART.files[1]) && !a.paused && a.playing.length === 1;
         },
         { message: 'the second track to play alone' },
@@ -336,22 +280,22 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
       await visible(page, '1.0x').click();
       await visible(page, '1.25x').click();
       await visible(page, '1.25x').waitFor({ state: 'visible' });
-      await until(async () => (await audio(page)).rate === 1.25, { message: 'rate 1.25' });
+      await until(async () => (await playingMedia(page)).rate === 1.25, { message: 'rate 1.25' });
 
       await visible(page, 'Repeat').click();
-      await until(async () => (await audio(page)).loop, { message: 'the track to loop' });
+      await until(async () => (await playingMedia(page)).loop, { message: 'the track to loop' });
       await until(async () => (await sessionTitle(page)) === HEART.tracks[1], { message: 'the metadata of track 2' });
 
       await visible(page, 'Back').click();
       await reach(page, dashboardPage(page), met);
-      await tapTile(page, CROWN.title);
+      await openTile(page, CROWN.title);
       await reach(page, playerPage(page), met);
       assert.equal(await trackTitle(page), CROWN.tracks[0]);
       await visible(page, 'Play').click();
 
       const now = await until(
         async () => {
-          const a = await audio(page);
+          const a = await playingMedia(page);
           return a.src.includes(CROWN.files[0]) && !a.paused && a.time > 0.3 && a.playing.length === 1 ? a : null;
         },
         { message: 'the second playlist alone to play' },
@@ -429,7 +373,7 @@ test('a web-site page links to an audio activity; back twice returns through the
   await withDiagnostics(
     page,
     async () => {
-      await tapTile(page, 'Purchase No-Ads Version');
+      await openTile(page, 'Purchase No-Ads Version');
       const webPage = visible(page, 'Web view page');
       await reach(page, webPage);
       const frame = page.locator('[aria-label="Web view page"]:visible iframe[title="Web page"]').last().contentFrame();
@@ -508,19 +452,16 @@ test('playback goes on while the page is hidden; the return pings with "f"=1 and
     page,
     async () => {
       await waitForPings((p) => p.length >= 1, 'the launch ping');
-      await tapTile(page, ROOT.title);
+      await openTile(page, ROOT.title);
       await reach(page, playerPage(page));
       const started = await playAndHear(page, ROOT.files[0]);
 
       await setVisibility(page, 'hidden');
       // Hidden for a while: at least three seconds of sound go by.
-      const hidden = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > started.time + 3 ? a : null;
-        },
-        { timeout: 15_000, message: 'playback in the background' },
-      );
+      const hidden = await mediaPast(page, started.time + 3, {
+        timeout: 15_000,
+        message: 'playback in the background',
+      });
       assert.equal(hidden.paused, false);
       assert.ok(hidden.src.includes(ROOT.files[0]));
 
@@ -529,14 +470,8 @@ test('playback goes on while the page is hidden; the return pings with "f"=1 and
       const back = pings.find((r) => r.query.f === '1');
       assert.equal(back.query.l, '0');
 
-      const returned = await audio(page);
-      const later = await until(
-        async () => {
-          const a = await audio(page);
-          return a.time > returned.time + 0.5 ? a : null;
-        },
-        { message: 'the sound to advance after the return' },
-      );
+      const returned = await playingMedia(page);
+      const later = await mediaPast(page, returned.time + 0.5, { message: 'the sound to advance after the return' });
       assert.equal(later.paused, false);
       assert.equal(later.playing.length, 1);
       await visible(page, 'Pause').waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import { byLabel, closeAll, expectNoErrors, launch, newPage, waitForDashboard, withDiagnostics } from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -26,13 +26,9 @@ async function tapOutside(page) {
   await page.mouse.click(12, 12);
 }
 
-async function dashboardShown(page) {
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-}
-
 /** Waits until the app has settled after start-up, so an absent dialog is really absent. */
 async function settled(page) {
-  await dashboardShown(page);
+  await waitForDashboard(page);
   await page.waitForTimeout(1000);
 }
 
@@ -93,7 +89,7 @@ test('DECLINE leaves the app unusable, stores nothing, and the next visit asks a
   await withDiagnostics(
     page,
     async () => {
-      await dashboardShown(page);
+      await waitForDashboard(page);
       await title(page, AGREEMENT_TITLE).waitFor({ state: 'visible' });
       await button(page, 'DECLINE').click();
 
@@ -113,7 +109,7 @@ test('DECLINE leaves the app unusable, stores nothing, and the next visit asks a
       await button(page, 'ACCEPT').click();
       await button(page, 'OK').click();
       await title(page, NOTICE_TITLE).waitFor({ state: 'detached' });
-      await dashboardShown(page);
+      await waitForDashboard(page);
       assert.deepEqual(await stored(page), { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' });
       expectNoErrors(page);
     },

@@ -11,6 +11,7 @@ import {
   instrumentMedia,
   launch,
   newPage,
+  openApp,
   until,
   visible,
   withDiagnostics,
@@ -47,13 +48,7 @@ const AUDIO_ROUTES = [
 const SOLAR_PLEXUS = '/audioplayeronline_1648717984_21b6dbcf86';
 const ROOT_CHAKRA = { route: '/audioplayeronline_1648717926_46f587d301', firstTrack: 'file_1674636063455' };
 
-async function openPage(viewport, route) {
-  const page = await newPage({ viewport, goto: false });
-  await page.addInitScript(instrumentMedia);
-  const { appUrl } = await import('./harness.mjs');
-  await page.goto(await appUrl(route), { waitUntil: 'load' });
-  return page;
-}
+const openPage = (viewport, path) => newPage({ viewport, path, init: instrumentMedia });
 
 const box = (locator) => locator.boundingBox();
 const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -187,10 +182,9 @@ test('the player controls, title and times read over every activity picture', as
   await withDiagnostics(
     page,
     async () => {
-      const { appUrl } = await import('./harness.mjs');
       const failures = [];
       for (const route of AUDIO_ROUTES) {
-        await page.goto(await appUrl(route), { waitUntil: 'load' });
+        await openApp(page, route);
         await visible(page, 'Play').waitFor({ state: 'visible' });
         await page.waitForTimeout(400);
         const checks = [
@@ -248,8 +242,7 @@ test('app-bar icons at 34; Search and the speed button have tooltips on hover an
       await visible(page, 'Search').blur();
       await tooltip('Search').waitFor({ state: 'hidden' });
 
-      const { appUrl } = await import('./harness.mjs');
-      await page.goto(await appUrl(ROOT_CHAKRA.route), { waitUntil: 'load' });
+      await openApp(page, ROOT_CHAKRA.route);
       await visible(page, '1.0x').hover();
       await tooltip('Change playback speed').waitFor({ state: 'visible' });
       expectNoErrors(page);

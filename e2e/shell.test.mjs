@@ -3,18 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, passInterstitial } from './harness.mjs';
+import { byLabel, closeAll, expectNoErrors, launch, newDashboardPage, passInterstitial } from './harness.mjs';
 
 before(launch);
 after(closeAll);
 
 const ROOT_CHAKRA_ROUTE = 'audioplayeronline_1648717926_46f587d301';
-
-async function dashboard() {
-  const page = await newPage();
-  await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
-  return page;
-}
 
 async function openDrawer(page) {
   await byLabel(page, 'Open navigation menu').first().click();
@@ -24,7 +18,7 @@ async function openDrawer(page) {
 }
 
 test('the drawer button opens the drawer with its header and entries, the About entry last', async () => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   const drawer = await openDrawer(page);
   await drawer.getByText('Cleansing, Healing, Balancing', { exact: true }).waitFor({ state: 'visible' });
   const entries = await drawer
@@ -39,7 +33,7 @@ test('the drawer button opens the drawer with its header and entries, the About 
 });
 
 test('"About" in the drawer closes it and shows the About page', async () => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   const drawer = await openDrawer(page);
   await drawer.locator('[aria-label="About"]').click();
   await byLabel(page, 'About page').first().waitFor({ state: 'visible' });
@@ -50,7 +44,7 @@ test('"About" in the drawer closes it and shows the About page', async () => {
 });
 
 test('an opened notification with a builder link reaches its activity; hostile ones open nothing', async () => {
-  const page = await dashboard();
+  const page = await newDashboardPage();
   await page.waitForFunction(() => typeof window.__qvPush?.open === 'function');
 
   await page.evaluate(() => {

@@ -4,7 +4,6 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { buildSettingsEnv } from './build.mjs';
 import {
-  appUrl,
   closeAll,
   consoleLines,
   endpoint,
@@ -12,6 +11,7 @@ import {
   launch,
   newPage,
   setVisibility,
+  waitForConsoleLine,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -20,25 +20,12 @@ after(closeAll);
 beforeEach(() => endpoint.reset());
 
 /** Waits for the endpoint to have recorded `count` pings. */
-async function pings(count, { timeoutMs = 30_000 } = {}) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const recorded = await endpoint.requests('/v3/ping/');
-    if (recorded.length >= count) return recorded;
-    if (Date.now() > until) {
-      throw new Error(
-        `expected ${count} ping(s), the endpoint saw ${recorded.length}: ${JSON.stringify(recorded.map((r) => r.search))}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+const pings = (count) => endpoint.waitForRequests('/v3/ping/', count, { timeout: 30_000, message: `${count} ping(s)` });
 
 test('the first ping of a launch carries "_v", "a", "l"=1, "f"=0 and "_cb", as printed', async (t) => {
-  const page = await newPage({ goto: false });
-  const lines = consoleLines(page);
   const startedAt = Date.now();
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  const page = await newPage();
+  const lines = consoleLines(page);
   await withDiagnostics(
     page,
     async () => {
@@ -93,21 +80,15 @@ test('hiding and showing the page sends a ping with "f"=1, and the next one "f"=
 
 test('a reply {"isEnabled": false} is decoded and applied without an error', async (t) => {
   await endpoint.setReplies([{ isEnabled: false }]);
-  const page = await newPage({ goto: false });
+  const page = await newPage();
   const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
   await withDiagnostics(
     page,
     async () => {
       await pings(1);
-      const until = Date.now() + 10_000;
-      while (!lines.some((line) => line.replace(/\s/g, '') === '{"isEnabled":false}') && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.ok(
-        lines.some((line) => line.replace(/\s/g, '') === '{"isEnabled":false}'),
-        `the decoded reply is printed; console: ${JSON.stringify(lines.slice(-20))}`,
-      );
+      await waitForConsoleLine(page, (line) => line.replace(/\s/g, '') === '{"isEnabled":false}', {
+        message: 'the decoded reply printed',
+      });
       assert.equal(lines.filter((line) => line.startsWith('Ping failed')).length, 0);
       // The signing key is never printed.
       const signingKey = buildSettingsEnv().APP_EVENT_SIGNING_KEY;
@@ -121,22 +102,13 @@ test('a reply {"isEnabled": false} is decoded and applied without an error', asy
 
 test('an endpoint that answers with an error page does not disturb the app', async (t) => {
   await endpoint.setReplies({ replies: [{ status: 500, text: '<html><body>Internal Server Error</body></html>' }] });
-  const page = await newPage({ goto: false });
-  const lines = consoleLines(page);
-  await page.goto(await appUrl('/'), { waitUntil: 'load' });
+  const page = await newPage();
   await withDiagnostics(
     page,
     async () => {
       await pings(1);
       await page.getByText('Free 7 Lumevra', { exact: true }).first().waitFor({ state: 'visible' });
-      const until = Date.now() + 10_000;
-      while (!lines.some((line) => line.startsWith('Ping failed')) && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.ok(
-        lines.some((line) => line.startsWith('Ping failed')),
-        'the failure is printed',
-      );
+      await waitForConsoleLine(page, /^Ping failed/, { message: 'the failure printed' });
       // The fetch of a 500 is no page error of its own.
       expectNoErrors(page, { ignore: [/status of 500/] });
     },

@@ -10,13 +10,14 @@ import http from 'node:http';
 import { after, before, test } from 'node:test';
 
 import {
-  byLabel,
   closeAll,
   expectNoErrors,
   launch,
   newPage,
+  openTile,
   passInterstitial,
   visible,
+  waitForDashboard,
   withDiagnostics,
 } from './harness.mjs';
 
@@ -77,16 +78,12 @@ async function dashboard() {
       body: body ?? 'not found',
     });
   });
-  await byLabel(p, 'Dashboard page').first().waitFor({ state: 'visible' });
+  await waitForDashboard(p);
   return p;
 }
 
-async function openTile(p, title) {
-  // The drawer's entries carry the same labels; the tile is the one in the dashboard's list.
-  await p
-    .locator(`[data-testid="dashboard-tiles"] [aria-label=${JSON.stringify(title)}]`)
-    .first()
-    .click();
+async function openSite(p, title) {
+  await openTile(p, title);
   await passInterstitial(p, visible(p, 'Web view page'));
 }
 
@@ -108,7 +105,7 @@ test('a web-site tile shows its page in the app with the Refresh action; back re
   await withDiagnostics(
     p,
     async () => {
-      await openTile(p, 'How To Use The new Update');
+      await openSite(p, 'How To Use The new Update');
       await frameText(p, 'E2E site home').waitFor({ state: 'visible' });
       assert.equal(await webFrame(p).getAttribute('src'), `http://localhost:${SITE_PORT}/site/home.html`);
       await visible(p, 'Refresh').waitFor({ state: 'visible' });
@@ -128,7 +125,7 @@ test('an address that does not answer shows the error page; back closes the page
   await withDiagnostics(
     p,
     async () => {
-      await openTile(p, 'Rate This App');
+      await openSite(p, 'Rate This App');
       await frameText(p, ERROR_TEXT).waitFor({ state: 'visible' });
       assert.match(await webFrame(p).getAttribute('src'), new RegExp(ERROR_STEM));
       await back(p);
@@ -144,7 +141,7 @@ test('links of a page of the app origin go through the policy; back walks the vi
   await withDiagnostics(
     p,
     async () => {
-      await openTile(p, 'Purchase No-Ads Version');
+      await openSite(p, 'Purchase No-Ads Version');
       await frameText(p, 'Links page').waitFor({ state: 'visible' });
 
       // An ordinary link loads in the view; back returns to the first page and the page stays.

@@ -1,41 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppConfig } from '../app/AppConfig';
-import { launchNotice, licenseAgreement } from '../app/generated/launchDocuments';
-import { generatedTheme } from '../app/generated/theme';
 import { getSettings } from '../app/settings';
-import { ScopeProvider } from '../core/Scope';
 import { fakes } from '../platform/testing';
-import { appConfigEntry } from '../shell/rootEntries';
 import { GDPR_ALLOW, GDPR_DECLINE, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
-import { wrapWithLaunchNoticeGate } from './LaunchNoticeGate';
+import { captureBackHandlers, renderUnderGate } from './testing/launchGate';
 
-const config = { launchNotice, licenseAgreement, theme: generatedTheme() } as unknown as AppConfig;
-
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: ReturnType<typeof captureBackHandlers>;
 beforeEach(() => {
   gdprConsentPrompt.resetForTests();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backHandlers = captureBackHandlers();
 });
-
-function renderApp(stored: Record<string, string>) {
-  for (const [key, value] of Object.entries(stored)) fakes().preferences.values.set(key, value);
-  return render(
-    <PaperProvider>
-      <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
-        {wrapWithLaunchNoticeGate(<Text>Dashboard</Text>, {})}
-      </ScopeProvider>
-    </PaperProvider>,
-  );
-}
 
 const answered = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
 
@@ -48,7 +23,7 @@ describe('GDPR consent dialog', () => {
     [GDPR_ALLOW, true],
     [GDPR_DECLINE, false],
   ] as const)('"%s" answers %s and closes the dialog', async (button, expected) => {
-    renderApp(answered);
+    renderUnderGate(answered);
     let answer: GdprAnswer | 'none' = 'none';
     act(() => void gdprConsentPrompt.ask().then((a) => (answer = a)));
     await screen.findByText(GDPR_TITLE);
@@ -59,7 +34,7 @@ describe('GDPR consent dialog', () => {
   });
 
   it('links to the privacy policy and stays; the back button closes it without an answer', async () => {
-    renderApp(answered);
+    renderUnderGate(answered);
     let answer: GdprAnswer | 'none' = 'none';
     act(() => void gdprConsentPrompt.ask().then((a) => (answer = a)));
     await screen.findByText(GDPR_TITLE);
@@ -72,7 +47,7 @@ describe('GDPR consent dialog', () => {
   });
 
   it('waits until the launch documents are answered', async () => {
-    renderApp({ licenseAgreementAccepted: 'true' });
+    renderUnderGate({ licenseAgreementAccepted: 'true' });
     act(() => void gdprConsentPrompt.ask());
     await screen.findByText('Launch notice');
     expect(screen.queryByText(GDPR_TITLE)).toBeNull();

@@ -1,46 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppConfig } from '../app/AppConfig';
-import { launchNotice, licenseAgreement } from '../app/generated/launchDocuments';
-import { generatedTheme } from '../app/generated/theme';
 import { captureLog } from '../core/log';
-import { ScopeProvider } from '../core/Scope';
 import { installAppExit } from '../platform/appExit';
 import { FakeAppExit } from '../platform/appExit/fake';
 import { fakes } from '../platform/testing';
-import { appConfigEntry } from '../shell/rootEntries';
 import { READ_AGAIN_LABEL, wrapWithLaunchNoticeGate } from './LaunchNoticeGate';
+import { captureBackHandlers, renderUnderGate } from './testing/launchGate';
 
-// The gate reads only the two documents and the theme of the configuration.
-const config = { launchNotice, licenseAgreement, theme: generatedTheme() } as unknown as AppConfig;
 const AGREEMENT = 'licenseAgreementAccepted';
 const NOTICE = 'launchNoticeShown';
 
 let exit: FakeAppExit;
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: ReturnType<typeof captureBackHandlers>;
 beforeEach(() => {
   exit = new FakeAppExit();
   installAppExit(exit);
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backHandlers = captureBackHandlers();
 });
-
-function renderGate(stored: Record<string, string> = {}) {
-  for (const [key, value] of Object.entries(stored)) fakes().preferences.values.set(key, value);
-  return render(
-    <PaperProvider>
-      <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
-        {wrapWithLaunchNoticeGate(<Text>Dashboard</Text>, {})}
-      </ScopeProvider>
-    </PaperProvider>,
-  );
-}
 
 const stored = () => Object.fromEntries(fakes().preferences.values);
 const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
@@ -53,7 +29,7 @@ describe('LaunchNoticeGate', () => {
   });
 
   it('asks for the agreement first, then shows the notice once; a tap outside closes neither', async () => {
-    renderGate();
+    renderUnderGate();
     await screen.findByText('Launch license agreement');
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(screen.getByText('DECLINE')).toBeTruthy();
@@ -82,7 +58,7 @@ describe('LaunchNoticeGate', () => {
     const log = captureLog();
     if (name.includes('cannot')) fakes().preferences.loadError = new Error('storage unavailable');
     try {
-      renderGate(values);
+      renderUnderGate(values);
       await act(async () => undefined);
       expect(fakes().preferences.loadCalls).toBeGreaterThan(0);
       expect(screen.getByText('Dashboard')).toBeTruthy();
@@ -96,7 +72,7 @@ describe('LaunchNoticeGate', () => {
   });
 
   it('shows only the notice when the agreement was accepted; back counts as OK', async () => {
-    renderGate({ [AGREEMENT]: 'true' });
+    renderUnderGate({ [AGREEMENT]: 'true' });
     await screen.findByText('Launch notice');
     expect(screen.queryByText('ACCEPT')).toBeNull();
     pressBack();
@@ -108,7 +84,7 @@ describe('LaunchNoticeGate', () => {
     ['DECLINE', () => fireEvent.press(screen.getByText('DECLINE'))],
     ['the back button', pressBack],
   ])('%s closes the app and stores nothing', async (_, answer) => {
-    renderGate();
+    renderUnderGate();
     await screen.findByText('Launch license agreement');
     answer();
     expect(exit.exitCalls).toBe(1);
@@ -117,7 +93,7 @@ describe('LaunchNoticeGate', () => {
 
   it('where the app cannot close, DECLINE leaves a plain screen that can show the agreement again', async () => {
     exit.closes = false;
-    renderGate();
+    renderUnderGate();
     await screen.findByText('Launch license agreement');
     fireEvent.press(screen.getByText('DECLINE'));
     await waitFor(() => expect(screen.queryByText('Launch license agreement')).toBeNull());
@@ -133,7 +109,7 @@ describe('LaunchNoticeGate', () => {
   });
 
   it('opens a link of the text outside the app and keeps the dialog', async () => {
-    renderGate({ [AGREEMENT]: 'true' });
+    renderUnderGate({ [AGREEMENT]: 'true' });
     await screen.findByText('Launch notice');
     fireEvent.press(screen.getByText('https://policies.google.com/technologies/ads'));
     await waitFor(() =>
@@ -147,7 +123,7 @@ describe('LaunchNoticeGate', () => {
 
   it('keeps the dialog quiet when a link cannot be opened', async () => {
     fakes().linking.accepts = () => false;
-    renderGate({ [AGREEMENT]: 'true' });
+    renderUnderGate({ [AGREEMENT]: 'true' });
     await screen.findByText('Launch notice');
     fireEvent.press(screen.getByText('https://policies.google.com/technologies/ads'));
     await act(async () => undefined);

@@ -26,13 +26,17 @@ const searchable = new WebViewActivity({
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();
 
-function renderPages() {
+/** A home page ("home") and the searchable page, starting on `initialRoute`. */
+function renderPages({
+  homeRoute = '/home',
+  initialRoute = homeRoute,
+}: { homeRoute?: string; initialRoute?: string } = {}) {
   return render(
     <SafeAreaProvider>
       <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
         <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home">{() => <Text>home</Text>}</Stack.Screen>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={homeRoute}>{() => <Text>home</Text>}</Stack.Screen>
             <Stack.Screen name={searchable.route}>
               {() => <PageScaffold activity={searchable} body={<Text>page body</Text>} />}
             </Stack.Screen>
@@ -125,20 +129,7 @@ describe('PageScaffold', () => {
   });
 
   it('a page with nothing below it offers Back, which leads to the home page', async () => {
-    render(
-      <SafeAreaProvider>
-        <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator initialRouteName={searchable.route} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={config.homeRoute}>{() => <Text>home</Text>}</Stack.Screen>
-              <Stack.Screen name={searchable.route}>
-                {() => <PageScaffold activity={searchable} body={<Text>page body</Text>} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ScopeProvider>
-      </SafeAreaProvider>,
-    );
+    renderPages({ homeRoute: config.homeRoute, initialRoute: searchable.route });
     expect(await screen.findByText('page body')).toBeTruthy();
     expect(nav.getRootState()?.routes).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Back'));

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AppConfig } from '../../app/AppConfig';
+import { launchNotice, licenseAgreement } from '../../app/generated/launchDocuments';
+import { generatedTheme } from '../../app/generated/theme';
+import { ScopeProvider } from '../../core/Scope';
+import { fakes } from '../../platform/testing';
+import { appConfigEntry } from '../../shell/rootEntries';
+import { wrapWithLaunchNoticeGate } from '../LaunchNoticeGate';
+
+// The gate reads only the two documents and the theme of the configuration.
+const config = { launchNotice, licenseAgreement, theme: generatedTheme() } as unknown as AppConfig;
+
+/** Renders a "Dashboard" text under the launch gate, with these preference values stored first. */
+export function renderUnderGate(stored: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(stored)) fakes().preferences.values.set(key, value);
+  return render(
+    <PaperProvider>
+      <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
+        {wrapWithLaunchNoticeGate(<Text>Dashboard</Text>, {})}
+      </ScopeProvider>
+    </PaperProvider>,
+  );
+}
+
+/**
+ * Keeps the hardware back button's handlers as they are added and removed (call it in
+ * `beforeEach`); the last one of the list is the one a press reaches first.
+ */
+export function captureBackHandlers(): (() => boolean | null | undefined)[] {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return handlers;
+}
