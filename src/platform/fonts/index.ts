@@ -80,18 +80,23 @@ function useFontsBeforeFirstFrame(): boolean {
 
 let fontsRequested = false;
 
+function requestSwappedFonts(): void {
+  const swapped = Object.fromEntries(
+    Object.entries(FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+  );
+  loadAsync(swapped).catch(() => undefined);
+}
+
 /**
- * Requests the fonts once and answers true at once: the views drawn meanwhile use the fallback
- * font until the browser swaps each face in, so nothing re-renders when they arrive.
+ * Requests the fonts once, after the first frame, and answers true at once: the views drawn
+ * meanwhile use the fallback font until the browser swaps each face in, so the first frame waits
+ * for none of the files and nothing re-renders when they arrive.
  */
 function useFontsSwappedIn(): boolean {
   useEffect(() => {
     if (fontsRequested) return;
     fontsRequested = true;
-    const swapped = Object.fromEntries(
-      Object.entries(FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-    );
-    loadAsync(swapped).catch(() => undefined);
+    requestAnimationFrame(() => setTimeout(requestSwappedFonts, 0));
   }, []);
   return true;
 }
