@@ -461,8 +461,9 @@ async function waitForLabel(h, page, label) {
 }
 
 /** The same file under an address the browser has not cached, so the bare element loads it as the app's did. */
-function coldUrl(src) {
-  const url = new URL(src);
+function coldUrl(src, base) {
+  // The element's own source may be a path of the page's origin.
+  const url = new URL(src, base);
   url.searchParams.set('bench-peer', String(Date.now()));
   return url.toString();
 }
@@ -491,7 +492,7 @@ async function measurePlay(h, appUrl) {
     // app plays when the page has given its element a source already, else after.
     const src = await page.evaluate(() => window.__bench.media.map((m) => m.src()).find(Boolean) ?? null);
     let peer = NaN;
-    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(src));
+    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(src, appUrl));
 
     await page.evaluate(() => {
       window.__bench.playingAt.length = 0;
@@ -514,7 +515,7 @@ async function measurePlay(h, appUrl) {
     }));
     if (!src) {
       await page.evaluate(() => window.__bench.playingAt[0].el.pause());
-      peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(playedSrc));
+      peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(playedSrc, appUrl));
     }
     return {
       app: playingAt - tapAt,

@@ -29,7 +29,11 @@ async function loadSources(names) {
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    writeFileSync(join(dir, `${name}.mjs`), outputText.replace(/from '\.\/([\w]+)'/g, "from './$1.mjs'"));
+    const linked = outputText
+      .replace(/from '\.\/([\w]+)'/g, "from './$1.mjs'")
+      // Packages resolve from the project, not from the temporary directory.
+      .replace(/from '([^.'][^']*)'/g, (_, pkg) => `from '${import.meta.resolve(pkg)}'`);
+    writeFileSync(join(dir, `${name}.mjs`), linked);
   }
   const modules = {};
   for (const name of names) modules[name] = await import(pathToFileURL(join(dir, `${name}.mjs`)).href);

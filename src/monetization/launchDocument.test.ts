@@ -3,7 +3,8 @@ import fs from 'fs';
 import path from 'path';
 
 import { launchNotice, licenseAgreement } from '../app/generated/launchDocuments';
-import { decodeDocumentBody, decodeUtf8, LaunchNotice, LicenseAgreement, plainTextToHtml } from './launchDocument';
+import { LaunchNotice, LicenseAgreement } from './launchDocument';
+import { decodeDocumentBody, decodeUtf8, plainTextToHtml } from './launchDocumentText';
 
 const textOf = (file: string) =>
   fs

@@ -4,7 +4,8 @@ import { Dialog, MD2Theme, useTheme } from 'react-native-paper';
 import RenderHtml, { MixedStyleRecord } from 'react-native-render-html';
 
 import { DialogScope } from '../platform/accessibility';
-import { decodeDocumentBody, LaunchDocument, plainTextToHtml } from './launchDocument';
+import type { LaunchDocument } from './launchDocument';
+import { decodeDocumentBody, plainTextToHtml } from './launchDocumentText';
 
 const EDGE_HORIZONTAL = 40;
 const EDGE_VERTICAL = 24;

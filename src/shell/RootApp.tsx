@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { crashReports } from '../platform/crash';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { locales } from '../platform/locale';
+import { initialSafeAreaMetrics } from '../platform/systemBars';
 import { AppInfoHolder } from './AppInfoHolder';
 import { PageErrorBoundary } from './errors/PageErrorBoundary';
 import { isRightToLeft, supportedLocales } from './locales';
@@ -111,10 +112,11 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
   useEffect(() => {
     setUpPushNotifications(navigatorKey, config.pages, config.pushAppId);
   }, [config]);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   return (
     <GestureRoot style={StyleSheet.absoluteFill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
           <AppView config={config} />
         </ScopeProvider>

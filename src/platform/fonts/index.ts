@@ -5,7 +5,8 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { impl } from './impl';
 
@@ -71,12 +72,38 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
   return (closest === undefined ? undefined : faces[closest]) ?? faces[400];
 }
 
+/** Holds the first frame until every font has loaded (or failed). */
+function useFontsBeforeFirstFrame(): boolean {
+  const [loaded, error] = useFonts(FONTS);
+  return loaded || error !== null;
+}
+
+let fontsRequested = false;
+
+function requestSwappedFonts(): void {
+  const swapped = Object.fromEntries(
+    Object.entries(FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+  );
+  loadAsync(swapped).catch(() => undefined);
+}
+
+/**
+ * Requests the fonts once, after the first frame, and answers true at once: the views drawn
+ * meanwhile use the fallback font until the browser swaps each face in, so the first frame waits
+ * for none of the files and nothing re-renders when they arrive.
+ */
+function useFontsSwappedIn(): boolean {
+  useEffect(() => {
+    if (fontsRequested) return;
+    fontsRequested = true;
+    requestAnimationFrame(() => setTimeout(requestSwappedFonts, 0));
+  }, []);
+  return true;
+}
+
 /**
  * Loads the app's text and icon fonts; true once they can be drawn. A font that fails to load
  * does not hold the app back: it answers true as well, and the text falls back to the system font.
  * Where the platform swaps fonts in as they arrive (the web), it answers true at once.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONTS);
-  return loaded || error !== null || !impl.holdFirstFrame;
-}
+export const useAppFonts: () => boolean = impl.holdFirstFrame ? useFontsBeforeFirstFrame : useFontsSwappedIn;

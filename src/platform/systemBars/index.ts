@@ -1,6 +1,7 @@
 import type React from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { SystemBarStyle as impl } from './impl';
+import { initialSafeAreaMetrics as metricsImpl, SystemBarStyle as impl } from './impl';
 import type { SystemBarStyleProps } from './types';
 
 export type { SystemBarStyleProps } from './types';
@@ -11,3 +12,11 @@ export type { SystemBarStyleProps } from './types';
  * The app draws under both bars (edge to edge), so the bars' colours are the app's own views.
  */
 export const SystemBarStyle: (props: SystemBarStyleProps) => React.JSX.Element | null = impl;
+
+/**
+ * The window's frame and the bars' insets as they stand now, where the platform can tell them at
+ * once (the web); null where they come later from the system. Given to the safe-area provider, they
+ * let the first frame hold the whole view tree: without them it renders nothing until it has
+ * measured them.
+ */
+export const initialSafeAreaMetrics: () => Metrics | null = metricsImpl;
