@@ -110,10 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       // Light navigation-bar icons from the start, before the first page applies the theme's.
       ['expo-navigation-bar', { style: 'light' }],
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
       '@react-native-firebase/app',
       ['onesignal-expo-plugin', { mode: 'development' }],
       // Source maps are uploaded at a native build with the Sentry CLI, which reads

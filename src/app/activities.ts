@@ -259,7 +259,11 @@ export class DashboardActivity extends Activity {
   }
 
   protected ownFieldsEqual(other: DashboardActivity): boolean {
-    return listEquals(this.childRoutes, other.childRoutes, (a, b) => a.route === b.route && a.parentRoute === b.parentRoute);
+    return listEquals(
+      this.childRoutes,
+      other.childRoutes,
+      (a, b) => a.route === b.route && a.parentRoute === b.parentRoute,
+    );
   }
 }
 

@@ -2,8 +2,7 @@ import type { Activity } from './activities';
 import type { ColorScheme, IconStyle, TypeScale } from './theme';
 
 export type DrawerItem =
-  | { kind: 'activity'; activity: Activity }
-  | { kind: 'divider'; height: number; thickness: number; indent: number };
+  { kind: 'activity'; activity: Activity } | { kind: 'divider'; height: number; thickness: number; indent: number };
 
 /** Holds the scroll offset of the drawer list; one for the life of the app. */
 export class DrawerScrollController {

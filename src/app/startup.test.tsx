@@ -24,7 +24,12 @@ describe('crash-report options and scope', () => {
     const scope: CrashScope = { setUser: (id) => (user = id), setTag: (k, v) => (tags[k] = v) };
     configureCrashScope(config, scope);
     expect(user).toBe('62908');
-    expect(tags).toEqual({ builderVersion: '2.72.1', appId: 'com.quorvex.dev513870.app268051', appVersion: '1.5', versionCode: '1158' });
+    expect(tags).toEqual({
+      builderVersion: '2.72.1',
+      appId: 'com.quorvex.dev513870.app268051',
+      appVersion: '1.5',
+      versionCode: '1158',
+    });
   });
 
   it.each([

@@ -72,12 +72,54 @@ describe('loadTracks', () => {
   const socket = Object.assign(new Error('down'), { name: 'SocketError' });
   const wrapped = Object.assign(new Error('client'), { name: 'ClientException', cause: socket });
   it.each([
-    { name: 'an empty playlist', text: '#EXTM3U\n', fail: undefined, status: TracksStatus.tracksEmpty, title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
-    { name: 'a bad header', text: 'hello\nx', fail: undefined, status: TracksStatus.tracksError, title: 'Error', message: 'There was an error while trying to open audio tracks.' },
-    { name: 'a missing asset', text: undefined, fail: undefined, status: TracksStatus.tracksError, title: 'Error', message: 'There was an error while trying to open audio tracks.' },
-    { name: 'a time-out', text: '', fail: timeout, status: TracksStatus.tracksError, title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
-    { name: 'a socket error', text: '', fail: socket, status: TracksStatus.tracksError, title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
-    { name: 'an HTTP client error wrapping a socket error', text: '', fail: wrapped, status: TracksStatus.tracksError, title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
+    {
+      name: 'an empty playlist',
+      text: '#EXTM3U\n',
+      fail: undefined,
+      status: TracksStatus.tracksEmpty,
+      title: 'No audio tracks found',
+      message: 'No audio tracks have been added yet. Please, contact the developer.',
+    },
+    {
+      name: 'a bad header',
+      text: 'hello\nx',
+      fail: undefined,
+      status: TracksStatus.tracksError,
+      title: 'Error',
+      message: 'There was an error while trying to open audio tracks.',
+    },
+    {
+      name: 'a missing asset',
+      text: undefined,
+      fail: undefined,
+      status: TracksStatus.tracksError,
+      title: 'Error',
+      message: 'There was an error while trying to open audio tracks.',
+    },
+    {
+      name: 'a time-out',
+      text: '',
+      fail: timeout,
+      status: TracksStatus.tracksError,
+      title: 'Network error',
+      message: 'Failed to get audio tracks. Is the device online?.',
+    },
+    {
+      name: 'a socket error',
+      text: '',
+      fail: socket,
+      status: TracksStatus.tracksError,
+      title: 'Network error',
+      message: 'Failed to get audio track. Is the device online?.',
+    },
+    {
+      name: 'an HTTP client error wrapping a socket error',
+      text: '',
+      fail: wrapped,
+      status: TracksStatus.tracksError,
+      title: 'Network error',
+      message: 'Failed to get audio track. Is the device online?.',
+    },
   ])('$name gives $status', async ({ text, fail, status, title, message }) => {
     const c = new RegularAudioPlayerController('/list', route, {
       readText: async () => {
@@ -185,7 +227,10 @@ describe('starting, attaching and the active route', () => {
     await c.startPlayback('/list', c.state.tracks);
     log.restore();
     expect(c.state.playerStatus).toBe(ActivePlayerStatus.error);
-    expect(c.state.message).toMatchObject({ title: 'Error', text: 'An error has occurred while initializing audio handler.' });
+    expect(c.state.message).toMatchObject({
+      title: 'Error',
+      text: 'An error has occurred while initializing audio handler.',
+    });
     expect(c.runningHandler).toBeUndefined();
     expect(route.state.route).toBe('/list');
   });
@@ -204,7 +249,8 @@ describe('starting, attaching and the active route', () => {
     const errors: string[] = [];
     let before = c.state;
     c.changes.subscribe((s) => {
-      if (s.playerStatus === ActivePlayerStatus.error && before.playerStatus !== s.playerStatus) errors.push(s.message.text);
+      if (s.playerStatus === ActivePlayerStatus.error && before.playerStatus !== s.playerStatus)
+        errors.push(s.message.text);
       before = s;
     });
     await c.startPlayback('/list', c.state.tracks);
@@ -229,7 +275,10 @@ describe('a playlist that cannot be set up', () => {
     await settle();
     log.restore();
     expect(c.state.playerStatus).toBe(ActivePlayerStatus.error);
-    expect(c.state.message).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+    expect(c.state.message).toMatchObject({
+      title: 'Player Error',
+      text: 'An error has occurred while trying to set Audios Source...',
+    });
     expect(actions.mock.calls.filter(([name]) => name === 'handleError')).toHaveLength(1);
     actions.mockRestore();
   });
@@ -249,7 +298,10 @@ describe('a track that neither loads nor fails', () => {
     await settle(2_000 + TRACK_LOAD_TIMEOUT_MS);
     await settle();
     log.restore();
-    expect(c.state.message).toMatchObject({ title: 'Track Error', text: 'An error has occurred while trying to play audio tack' });
+    expect(c.state.message).toMatchObject({
+      title: 'Track Error',
+      text: 'An error has occurred while trying to play audio tack',
+    });
     expect(c.state.queue.map((t) => t.id)).toEqual(left.map(trackId));
     expect(c.state).toMatchObject({ playing: false, queueIndex: 0 });
   });
@@ -301,12 +353,32 @@ describe('the end of the playlist', () => {
   const state = (fields: Partial<ConstructorParameters<typeof AudioPlayerState>[0]>) => new AudioPlayerState(fields);
   const queue = tracks(3);
   it.each([
-    { name: 'exactly 200 ms before the end of the last track', fields: { duration: 10_000_000, queueIndex: 2 }, position: 9_800_000, fires: true },
-    { name: '201 ms before the end', fields: { duration: 10_000_000, queueIndex: 2 }, position: 9_799_000, fires: false },
+    {
+      name: 'exactly 200 ms before the end of the last track',
+      fields: { duration: 10_000_000, queueIndex: 2 },
+      position: 9_800_000,
+      fires: true,
+    },
+    {
+      name: '201 ms before the end',
+      fields: { duration: 10_000_000, queueIndex: 2 },
+      position: 9_799_000,
+      fires: false,
+    },
     { name: 'at the end', fields: { duration: 10_000_000, queueIndex: 2 }, position: 10_000_000, fires: true },
-    { name: 'sub-millisecond short of the margin (truncated)', fields: { duration: 10_000_999, queueIndex: 2 }, position: 9_800_000, fires: true },
+    {
+      name: 'sub-millisecond short of the margin (truncated)',
+      fields: { duration: 10_000_999, queueIndex: 2 },
+      position: 9_800_000,
+      fires: true,
+    },
     { name: 'not the last track', fields: { duration: 10_000_000, queueIndex: 1 }, position: 9_900_000, fires: false },
-    { name: 'repeat one', fields: { duration: 10_000_000, queueIndex: 2, loopMode: 'one' as const }, position: 9_900_000, fires: false },
+    {
+      name: 'repeat one',
+      fields: { duration: 10_000_000, queueIndex: 2, loopMode: 'one' as const },
+      position: 9_900_000,
+      fires: false,
+    },
     { name: 'duration 0', fields: { duration: 0, queueIndex: 2 }, position: 100_000, fires: false },
     { name: 'position 0', fields: { duration: 100_000, queueIndex: 2 }, position: 0, fires: false },
     { name: 'position under 1 ms', fields: { duration: 100_000, queueIndex: 2 }, position: 999, fires: false },
@@ -370,13 +442,20 @@ describe('cover art', () => {
   it.each([
     { name: 'an http item', id: 'http://example.com/a.mp3', status: ActivePlayerStatus.imageError, reads: 0 },
     { name: 'a worker failure', id: trackId(0), status: ActivePlayerStatus.imageError, reads: 1, fail: true },
-    { name: 'an unreadable asset', id: 'asset:///downloaded_assets/none.mp3', status: ActivePlayerStatus.imageLoading, reads: 0 },
+    {
+      name: 'an unreadable asset',
+      id: 'asset:///downloaded_assets/none.mp3',
+      status: ActivePlayerStatus.imageLoading,
+      reads: 0,
+    },
   ])('$name gives $status', async ({ id, status, reads, fail }) => {
     const c = await started();
     await settle();
     const before = world.worker.calls;
     if (fail) world.worker.fail = new Error('worker died');
-    (c as unknown as { emit(s: AudioPlayerState): void }).emit(c.state.copyWith({ mediaItem: { id, title: 'T', album: '' } }));
+    (c as unknown as { emit(s: AudioPlayerState): void }).emit(
+      c.state.copyWith({ mediaItem: { id, title: 'T', album: '' } }),
+    );
     await c.loadCoverArt();
     expect(c.state.playerStatus).toBe(status);
     expect(world.worker.calls - before).toBe(reads);

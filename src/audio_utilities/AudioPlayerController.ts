@@ -39,9 +39,12 @@ import {
 
 export const NO_TRACKS_MESSAGE = () =>
   new PlayerMessage('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.');
-export const TIMEOUT_MESSAGE = () => new PlayerMessage('Network error', 'Failed to get audio tracks. Is the device online?.');
-export const SOCKET_MESSAGE = () => new PlayerMessage('Network error', 'Failed to get audio track. Is the device online?.');
-export const LOAD_ERROR_MESSAGE = () => new PlayerMessage('Error', 'There was an error while trying to open audio tracks.');
+export const TIMEOUT_MESSAGE = () =>
+  new PlayerMessage('Network error', 'Failed to get audio tracks. Is the device online?.');
+export const SOCKET_MESSAGE = () =>
+  new PlayerMessage('Network error', 'Failed to get audio track. Is the device online?.');
+export const LOAD_ERROR_MESSAGE = () =>
+  new PlayerMessage('Error', 'There was an error while trying to open audio tracks.');
 export const HANDLER_INIT_ERROR = new PlayerMessage('Error', 'An error has occurred while initializing audio handler.');
 
 /** Within this many milliseconds of its end, the last track of a playlist without repeat counts as finished. */
@@ -145,7 +148,14 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
       queueIndex: index,
       speed: 1.0,
       queue: tracks,
-      mediaItem: { id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true },
+      mediaItem: {
+        id: track.id,
+        title: track.title,
+        album: track.album,
+        artist: track.artist,
+        duration: 0,
+        playable: true,
+      },
     });
     await this.initAudioHandler(route, index, tracks);
   }

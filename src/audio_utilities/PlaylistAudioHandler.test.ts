@@ -38,9 +38,30 @@ function errorsOf(handler: PlaylistAudioHandler): PlayerMessage[] {
 describe('setAudioSource and its retry', () => {
   it.each([
     { name: 'start item loads', count: 4, start: 2, failing: [], current: 2, loads: [2] },
-    { name: 'start item fails: first loadable from 0', count: 4, start: 2, failing: [2, 0], current: 1, loads: [2, 0, 1] },
-    { name: 'start 0 fails: the retry tries 0 again, then 1', count: 3, start: 0, failing: [0], current: 1, loads: [0, 0, 1] },
-    { name: 'the first six fail: gives up after index 5', count: 8, start: 7, failing: [0, 1, 2, 3, 4, 5, 7], current: 5, loads: [7, 0, 1, 2, 3, 4, 5] },
+    {
+      name: 'start item fails: first loadable from 0',
+      count: 4,
+      start: 2,
+      failing: [2, 0],
+      current: 1,
+      loads: [2, 0, 1],
+    },
+    {
+      name: 'start 0 fails: the retry tries 0 again, then 1',
+      count: 3,
+      start: 0,
+      failing: [0],
+      current: 1,
+      loads: [0, 0, 1],
+    },
+    {
+      name: 'the first six fail: gives up after index 5',
+      count: 8,
+      start: 7,
+      failing: [0, 1, 2, 3, 4, 5, 7],
+      current: 5,
+      loads: [7, 0, 1, 2, 3, 4, 5],
+    },
     { name: 'all of a short list fail', count: 2, start: 1, failing: [0, 1], current: 1, loads: [1, 0, 1] },
   ])('$name', async ({ count, start, failing, current, loads }) => {
     for (const i of failing) world.audio.failLoad(trackId(i));
@@ -56,7 +77,10 @@ describe('setAudioSource and its retry', () => {
     const bad = [{ id: 'bad\u0001id', title: 'x', album: '' }];
     const handler = new PlaylistAudioHandler(route, 0, bad);
     await handler.ready;
-    expect(handler.errors.getValue()).toMatchObject({ title: 'Player Error', text: 'An error has occurred while trying to set Audios Source...' });
+    expect(handler.errors.getValue()).toMatchObject({
+      title: 'Player Error',
+      text: 'An error has occurred while trying to set Audios Source...',
+    });
   });
 
   it('a message added before anyone listens reaches the first subscriber, and only that one', async () => {
@@ -79,7 +103,13 @@ describe('published state', () => {
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
     expect(state.systemActions).toEqual(['seek']);
-    expect(state).toMatchObject({ processingState: 'ready', playing: true, queueIndex: 1, repeatMode: 'none', shuffleMode: 'none' });
+    expect(state).toMatchObject({
+      processingState: 'ready',
+      playing: true,
+      queueIndex: 1,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
     await handler.pause();
     expect(at(handler.playbackState.getValue().controls, 1).label).toBe('Play');
   });
@@ -172,7 +202,7 @@ describe('custom actions', () => {
     expect(handler.queue.getValue()[1]).toBe(item);
   });
 
-  it('loadBackgroundImage sets the current item\'s artwork URI in the queue and the item', async () => {
+  it("loadBackgroundImage sets the current item's artwork URI in the queue and the item", async () => {
     const handler = await handlerFor(3, 2);
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.mediaItem.getValue()).toMatchObject({ id: trackId(2), artUri: 'file:///tmp/music.png' });

@@ -1,5 +1,3 @@
- 
-
 /**
  * Three kinds of output:
  * - `print`: plain prints that stay in release builds ("Ping url -> ...");

@@ -5,7 +5,10 @@ describe('supportedLocales', () => {
     [[], [{ languageCode: 'en', countryCode: 'US' }]],
     [[{ languageCode: 'fr', countryCode: 'FR' }], [{ languageCode: 'en', countryCode: 'US' }]],
     [[{ languageCode: 'iw', countryCode: 'IL' }], [{ languageCode: 'he', countryCode: 'IL' }]],
-    [[{ languageCode: 'ar', countryCode: 'EG', scriptCode: 'Arab' }], [{ languageCode: 'ar', countryCode: 'EG', scriptCode: 'Arab' }]],
+    [
+      [{ languageCode: 'ar', countryCode: 'EG', scriptCode: 'Arab' }],
+      [{ languageCode: 'ar', countryCode: 'EG', scriptCode: 'Arab' }],
+    ],
     [[{ languageCode: 'en' }, { languageCode: 'fa' }], [{ languageCode: 'en', countryCode: 'US' }]],
     [[{ languageCode: 'UR' }], [{ languageCode: 'ur' }]],
   ])('%j -> %j', (preferred, expected) => {

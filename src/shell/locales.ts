@@ -19,4 +19,5 @@ export function supportedLocales(preferred: readonly DeviceLocale[]): [DeviceLoc
   return [EN_US];
 }
 
-export const isRightToLeft = (locale: DeviceLocale): boolean => RTL_LANGUAGES.includes(canonicalLanguage(locale.languageCode));
+export const isRightToLeft = (locale: DeviceLocale): boolean =>
+  RTL_LANGUAGES.includes(canonicalLanguage(locale.languageCode));

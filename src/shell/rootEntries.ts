@@ -14,4 +14,7 @@ export const activeRouteControllerEntry = createEntry(
 );
 
 /** The optional app data; absent unless the configuration overrides it. */
-export const optionalAppDataProvider = createEntry<OptionalAppData | undefined>('optionalAppDataProvider', () => undefined);
+export const optionalAppDataProvider = createEntry<OptionalAppData | undefined>(
+  'optionalAppDataProvider',
+  () => undefined,
+);

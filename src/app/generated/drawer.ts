@@ -25,7 +25,14 @@ export const generatedDrawer = lazySingleton<AppDrawerConfig>(() => {
   const tiles = pages.slice(0, 20);
   const typeScale: TypeScale = {};
   for (const [role, size, color] of ROLES) {
-    typeScale[role] = { inherit: true, fontFamily: 'Roboto', fontSize: size, fontWeight: 300, fontStyle: 'normal', color };
+    typeScale[role] = {
+      inherit: true,
+      fontFamily: 'Roboto',
+      fontSize: size,
+      fontWeight: 300,
+      fontStyle: 'normal',
+      color,
+    };
   }
   const items: DrawerItem[] = [
     ...(dashboard ? [{ kind: 'activity' as const, activity: dashboard.activity }] : []),

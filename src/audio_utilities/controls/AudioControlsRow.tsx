@@ -58,7 +58,9 @@ export function PlayPauseButton({ onStart }: { onStart: () => void }): React.JSX
       ) : (
         <View testID="play-ring" style={[styles.ring, styles.fullRing, { borderColor: color }]} />
       )}
-      <Animated.View style={{ opacity: iconAnimation.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.6, 1] }) }}>
+      <Animated.View
+        style={{ opacity: iconAnimation.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.6, 1] }) }}
+      >
         <IconButton
           icon={materialIcon(showsPause ? 'pause' : 'play-arrow')}
           size={30}
@@ -167,7 +169,11 @@ export function PlaylistToggleButton({
         style={[
           clearButtonStyle,
           styles.toggleFace,
-          { width: size, height: size, backgroundColor: open ? cssColor(withAlpha(theme.colorScheme.onBackground, 0x1f)) : 'transparent' },
+          {
+            width: size,
+            height: size,
+            backgroundColor: open ? cssColor(withAlpha(theme.colorScheme.onBackground, 0x1f)) : 'transparent',
+          },
         ]}
         onPress={() => (panelAnimation.isCompleted ? panelAnimation.reverse() : panelAnimation.forward())}
       />

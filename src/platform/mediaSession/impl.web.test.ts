@@ -48,8 +48,12 @@ describe('the browser media session adapter', () => {
   it('shows the item and state and delivers the browser actions to the handler', async () => {
     const handler = await impl.start({} as never, () => new Handler());
     handler.mediaItem.next({ id: 'a', title: 'Song', album: 'Al', duration: 20_000, artUri: 'file:///tmp/x.jpg' });
-    handler.playbackState.next(new PlaybackState({ playing: true, processingState: 'ready', updatePosition: 5_000_000, speed: 1.5 }));
-    expect(session.metadata).toMatchObject({ init: { title: 'Song', album: 'Al', artwork: [{ src: 'file:///tmp/x.jpg' }] } });
+    handler.playbackState.next(
+      new PlaybackState({ playing: true, processingState: 'ready', updatePosition: 5_000_000, speed: 1.5 }),
+    );
+    expect(session.metadata).toMatchObject({
+      init: { title: 'Song', album: 'Al', artwork: [{ src: 'file:///tmp/x.jpg' }] },
+    });
     expect(session.playbackState).toBe('playing');
     expect(session.positions.pop()).toEqual({ duration: 20, playbackRate: 1.5, position: 5 });
     for (const a of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) handlers[a]!();

@@ -17,9 +17,8 @@ import { AppDrawerView, DRAWER_LABEL } from './AppDrawerView';
 import { buildDrawerTheme } from './buildDrawerTheme';
 import { solidGlyphName } from './solidIcon';
 
- 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
- 
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const config = buildAppConfig();

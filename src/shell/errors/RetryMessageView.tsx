@@ -23,10 +23,7 @@ export function RetryMessageView({
   const theme = usePageTheme();
   return (
     <View style={styles.inset}>
-      <View
-        accessibilityRole="alert"
-        style={[styles.card, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
-      >
+      <View accessibilityRole="alert" style={[styles.card, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}>
         <Text style={[roleTextStyle(theme, 'titleLarge'), styles.title]}>{title}</Text>
         <Text style={[roleTextStyle(theme, 'bodyMedium'), styles.message]}>{message}</Text>
         <View style={styles.actions}>

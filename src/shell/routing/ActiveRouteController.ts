@@ -31,7 +31,9 @@ export class ActiveRouteController extends StateController<ActiveRouteState> {
     if (name !== undefined) {
       const portraitOnly = PORTRAIT_WORDS.some((w) => name.includes(w));
       void orientation.setAllowed(
-        portraitOnly ? ['portraitUp', 'portraitDown'] : ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
+        portraitOnly
+          ? ['portraitUp', 'portraitDown']
+          : ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
       );
     }
     if (this.state.route === STOPPED_ROUTE) this.emit(new ActiveRouteState(''));

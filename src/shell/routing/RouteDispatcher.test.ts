@@ -22,7 +22,10 @@ function recordingCrash() {
   return { fake, captured };
 }
 
-const hook = (answer: (proceed: () => void) => unknown, onNavigated = jest.fn()): RouteHandler & { onNavigated: jest.Mock } => ({
+const hook = (
+  answer: (proceed: () => void) => unknown,
+  onNavigated = jest.fn(),
+): RouteHandler & { onNavigated: jest.Mock } => ({
   onNavigate: async (_a, proceed) => answer(proceed) as boolean,
   onNavigated,
 });
@@ -77,9 +80,13 @@ describe('RouteDispatcher', () => {
   });
 
   it.each([
-    ['a hook that throws', () => hook(() => {
-      throw new Error('boom');
-    })],
+    [
+      'a hook that throws',
+      () =>
+        hook(() => {
+          throw new Error('boom');
+        }),
+    ],
     ['a hook that answers no flag', () => hook(() => 'yes')],
     ['a hook that answers undefined', () => hook(() => undefined)],
   ])('reports %s with the hint and goes on', async (_name, make) => {
@@ -107,9 +114,12 @@ describe('RouteDispatcher', () => {
 
   it('keeps navigating when a hook fails in onNavigated', async () => {
     const d = new RouteDispatcher();
-    const bad = hook(() => false, jest.fn(() => {
-      throw new Error('late');
-    }));
+    const bad = hook(
+      () => false,
+      jest.fn(() => {
+        throw new Error('late');
+      }),
+    );
     const good = hook(() => false);
     d.handlers.push(bad, good);
     const push = jest.fn();
@@ -121,12 +131,19 @@ describe('RouteDispatcher', () => {
   it('reports a hook whose onNavigated rejects, and still navigates', async () => {
     const d = new RouteDispatcher();
     const failure = new Error('analytics down');
-    d.handlers.push(hook(() => false, jest.fn(() => Promise.reject(failure))));
+    d.handlers.push(
+      hook(
+        () => false,
+        jest.fn(() => Promise.reject(failure)),
+      ),
+    );
     const push = jest.fn();
     await d.dispatch(audio(), push);
     await new Promise((resolve) => setImmediate(resolve));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(captured).toEqual([{ error: failure, hint: { exception: 'Error when navigating to audio_player_activity' } }]);
+    expect(captured).toEqual([
+      { error: failure, hint: { exception: 'Error when navigating to audio_player_activity' } },
+    ]);
   });
 
   it('openActivity completes before a hook has answered; the drawer variant pops first', async () => {
@@ -134,7 +151,11 @@ describe('RouteDispatcher', () => {
     let release!: (v: boolean) => void;
     d.handlers.push({ onNavigate: () => new Promise<boolean>((r) => (release = r)), onNavigated: () => undefined });
     const calls: string[] = [];
-    const navigator = { pushNamed: (r: string) => calls.push(`push ${r}`), pop: () => calls.push('pop'), canPop: () => true };
+    const navigator = {
+      pushNamed: (r: string) => calls.push(`push ${r}`),
+      pop: () => calls.push('pop'),
+      canPop: () => true,
+    };
     await openFromDrawer(d, audio(), navigator);
     expect(calls).toEqual(['pop']);
     release(false);
