@@ -134,13 +134,7 @@ function readPictureBody(r: ByteReader, limit: number, shortFormat: boolean): Ui
     return undefined;
   }
   if (count === 0) return undefined;
-  const out = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    const b = r.byte();
-    if (b < 0) return undefined;
-    out[i] = b;
-  }
-  return out;
+  return readBytes(r, count);
 }
 
 function isFrameIdByte(b: number | undefined): boolean {
