@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 
-import { byLabel, closeAll, expectNoErrors, launch, newPage, withDiagnostics } from './harness.mjs';
+import { closeAll, expectNoErrors, launch, newPage, waitForDashboard, withDiagnostics } from './harness.mjs';
 
 before(launch);
 after(closeAll);
@@ -10,7 +10,7 @@ test('the app starts without an uncaught error and shows the dashboard', async (
   await withDiagnostics(
     page,
     async () => {
-      await byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible' });
+      await waitForDashboard(page);
       await page.getByText('Free 7 Lumevra', { exact: true }).first().waitFor({ state: 'visible' });
       expectNoErrors(page);
     },

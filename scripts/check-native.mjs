@@ -59,7 +59,7 @@ function walk(dir, keep, found = []) {
 const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
 
 /** Collects findings; `failed` tells whether any of them is a failure. */
-export class Report {
+class Report {
   lines = [];
   failed = false;
   ok(text) {
@@ -127,7 +127,7 @@ function autolinking(root, command, report) {
 }
 
 /** Which packages autolinking links for Android, with each Expo module's project directories. */
-export function linkedPackages(root, report) {
+function linkedPackages(root, report) {
   const resolved = autolinking(root, 'resolve', report);
   const community = autolinking(root, 'react-native-config', report);
   if (!resolved || !community) return null;
@@ -173,7 +173,7 @@ function checkModuleSources(root, name, report) {
 }
 
 /** Autolinking and the local modules' native sources. */
-export function checkLinking(root, report) {
+function checkLinking(root, report) {
   const modules = localModules(root);
   for (const name of modules) checkModuleSources(root, name, report);
 
@@ -195,7 +195,7 @@ export function checkLinking(root, report) {
 }
 
 /** Every Kotlin or Java file under modules/ is tracked by git. */
-export function checkTracked(root, report) {
+function checkTracked(root, report) {
   const listed = run('git', ['ls-files', '-z', '--', 'modules'], { cwd: root });
   if (!report.expect(listed.ok, 'git lists the tracked files under modules/')) return;
   const tracked = new Set(listed.stdout.split('\0').filter(Boolean));
@@ -277,7 +277,7 @@ function checkGenerated(copy, config, report) {
 }
 
 /** Prebuild in a temporary copy of the tracked files; then the generated files and the copy's linking. */
-export function checkPrebuild(root, report, { keep = false } = {}) {
+function checkPrebuild(root, report, { keep = false } = {}) {
   const copy = copyTrackedFiles(root);
   try {
     const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
@@ -315,6 +315,4 @@ function main(argv) {
   return report.failed ? 1 : 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = main(process.argv.slice(2));
-}
+process.exitCode = main(process.argv.slice(2));

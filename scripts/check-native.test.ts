@@ -21,7 +21,8 @@ function git(dir: string, ...args: string[]): Promise<void> {
   );
 }
 
-async function commitAll(dir: string): Promise<void> {
+/** Makes the copy a git repository with the package list and the local modules in its index. */
+async function trackAll(dir: string): Promise<void> {
   await git(dir, 'init', '-q');
   await git(dir, 'add', 'package.json', 'modules');
 }
@@ -59,7 +60,7 @@ describe('check-native (linking and sources)', () => {
     copies.push(intact, withoutAndroid, untracked);
 
     fs.rmSync(path.join(withoutAndroid, 'modules', 'ump-outdate', 'android'), { recursive: true });
-    await Promise.all([commitAll(intact), commitAll(withoutAndroid), commitAll(untracked)]);
+    await Promise.all([trackAll(intact), trackAll(withoutAndroid), trackAll(untracked)]);
     // Sources that exist but were never added, as an ignore pattern would leave them.
     fs.writeFileSync(path.join(untracked, KOTLIN_DIR, 'Extra.kt'), 'package expo.modules.umpoutdate\n');
 
@@ -84,7 +85,7 @@ describe('check-native (linking and sources)', () => {
       file,
       fs.readFileSync(file, 'utf8').replace('AsyncFunction("deleteTCString")', 'AsyncFunction("clear")'),
     );
-    await commitAll(dir);
+    await trackAll(dir);
     const { code, output } = await check(dir);
     expect(code).toBe(1);
     expect(output).toContain('FAILED: modules/ump-outdate: function "deleteTCString"');

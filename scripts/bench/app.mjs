@@ -647,16 +647,6 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
-/** The ratio and result columns of a row from a paired ratio. */
-function pairedRatio(ratio, target) {
-  const known = Number.isFinite(ratio);
-  return {
-    ratio: known ? `${ratio.toFixed(2)}x` : 'n/a',
-    result: !known ? 'n/a' : ratio <= target ? 'PASS' : 'MISS',
-    missed: known && ratio > target,
-  };
-}
-
 /** Gzip bytes of the build's chunks among the fetched script paths. */
 function gzipOfScripts(size, paths) {
   const byName = new Map(size.files.map((f) => [f.name, f.gzip]));
@@ -665,8 +655,8 @@ function gzipOfScripts(size, paths) {
   return total;
 }
 
-function ratioRow(metric, ours, peer, target, fmt) {
-  const ratio = ours / peer;
+/** A table row of ours against the peer; `ratio` is judged against `target` (by default ours / peer). */
+function ratioRow(metric, ours, peer, target, fmt, ratio = ours / peer) {
   const known = Number.isFinite(ratio);
   return {
     metric,
@@ -804,11 +794,17 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
         jsBefore.blank.push(gzipOfScripts(blankSize, b.scripts));
       }
     }
-    rows.push({
-      ...ratioRow(`Start, ${slowed}`, median(starts.app), median(starts.blank), TARGETS.start, fmtMs),
-      // The paired figure: the median of each pair's ratio.
-      ...pairedRatio(median(starts.ratios), TARGETS.start),
-    });
+    // The paired figure: the median of each pair's ratio.
+    rows.push(
+      ratioRow(
+        `Start, ${slowed}`,
+        median(starts.app),
+        median(starts.blank),
+        TARGETS.start,
+        fmtMs,
+        median(starts.ratios),
+      ),
+    );
     notes.push(
       `start runs, ${slowed} (ms): app ${starts.app.map((x) => x.toFixed(0)).join(' ')}; blank ${starts.blank.map((x) => x.toFixed(0)).join(' ')}`,
       `largest contentful paint, ${slowed}, median: app ${fmtMs(median(starts.appLcp))}, blank ${fmtMs(median(starts.blankLcp))}`,

@@ -103,6 +103,6 @@ export function ArtworkImage({ bytes }: { bytes: Uint8Array }): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  loading: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  loading: { width: LOADING_SIZE, height: LOADING_SIZE, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: 'transparent', margin: 4 },
 });

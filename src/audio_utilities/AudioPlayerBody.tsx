@@ -26,17 +26,14 @@ export function AudioPlayerBody({
 }): React.JSX.Element {
   const controller = usePlayerController();
   const screen = useWindowDimensions();
-  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [areaHeight, setAreaHeight] = useState(0);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded: {
       const sideBySide = screen.width > screen.height;
-      const inset = coverInset(area.height);
+      const inset = coverInset(areaHeight);
       return (
         <View style={[styles.body, sideBySide && styles.row]}>
-          <View
-            style={styles.area}
-            onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-          >
+          <View style={styles.area} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
             {state.isActive && (
               <View style={[StyleSheet.absoluteFill, styles.coverFrame, { padding: inset }]} pointerEvents="box-none">
                 <View testID="cover-area" style={[styles.cover, { height: screen.width / 1.3 }]}>
@@ -88,12 +85,12 @@ export function AudioPlayerBody({
 }
 
 /** The inset of the cover area: 48, less where the space above the title is short. */
-export function coverInset(areaHeight: number): number {
+function coverInset(areaHeight: number): number {
   return Math.round(Math.max(8, Math.min(48, (areaHeight - 120) / 2)));
 }
 
 /** How dark the scrim under the title, the times and the controls is at its full strength. */
-export const SCRIM_ALPHA = 0.6;
+const SCRIM_ALPHA = 0.6;
 const FADE_STEPS = Array.from({ length: 12 }, (_, i) => Math.round(((SCRIM_ALPHA * (i + 1)) / 13) * 100) / 100);
 const FADE_STEP_HEIGHT = 2;
 

@@ -16,6 +16,11 @@ const consoleSink: LogSink = (kind, message) => {
 let sink: LogSink = consoleSink;
 let debugSilenced = false;
 
+/** An error as a log line shows it: "Name: message", or the value as text. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export function print(message: string): void {
   sink('print', message);
 }

@@ -40,12 +40,6 @@ function runTeardown(teardown: Unsubscribable | (() => void)): void {
 
 /** A set of teardowns run once, by `unsubscribe`. */
 export class Subscription implements Unsubscribable {
-  static readonly EMPTY: Subscription = (() => {
-    const empty = new Subscription();
-    empty.closed = true;
-    return empty;
-  })();
-
   closed = false;
   private teardowns: (Unsubscribable | (() => void))[] = [];
 

@@ -1,4 +1,4 @@
-import { print } from '../core/log';
+import { describeError, print } from '../core/log';
 import { Equatable, StateController } from '../core/StateController';
 import { preferences } from '../platform/preferences';
 import type { LaunchDocument, LaunchNotice, LicenseAgreement } from './launchDocument';
@@ -99,7 +99,7 @@ export class LaunchNoticeController extends StateController<LaunchNoticeState> {
       next = await this.checkLaunchNotice();
     } catch (error) {
       // The stored answer of the notice cannot be read: show it, as on a first start.
-      print(`Launch notice: stored answer unreadable: ${describe(error)}`);
+      print(`Launch notice: stored answer unreadable: ${describeError(error)}`);
       next = new LaunchNoticeRequired(this.notice);
     }
     this.emit(next);
@@ -111,11 +111,7 @@ export class LaunchNoticeController extends StateController<LaunchNoticeState> {
     try {
       await this.store.markAccepted(document);
     } catch (error) {
-      print(`Launch notice: answer "${document.preferenceKey}" not stored: ${describe(error)}`);
+      print(`Launch notice: answer "${document.preferenceKey}" not stored: ${describeError(error)}`);
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { PageErrorBoundary } from './errors/PageErrorBoundary';
 import { isRightToLeft, supportedLocales } from './locales';
 import { setUpPushNotifications } from './push/setUpPushNotifications';
 import { activeRouteControllerEntry, appConfigEntry } from './rootEntries';
-import { navigatorKey, RootParamList } from './routing/navigation';
+import { navigatorKey, RootParamList, useBackToHome, useNavigator } from './routing/navigation';
 import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
 import { buildRoutes, PageForEntry } from './routing/pageBuilders';
 import { routeDispatcher } from './routing/RouteDispatcher';
@@ -79,13 +79,10 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
       <Stack.Navigator initialRouteName={config.homeRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {[...routes.entries()].map(([route, entry]) => (
           <Stack.Screen key={route} name={route}>
-            {({ navigation }) => (
-              <PageErrorBoundary
-                route={route}
-                onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate(config.homeRoute))}
-              >
+            {() => (
+              <GuardedPage route={route} home={config.homeRoute}>
                 <PageForEntry entry={entry} />
-              </PageErrorBoundary>
+              </GuardedPage>
             )}
           </Stack.Screen>
         ))}
@@ -122,5 +119,27 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
         </ScopeProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+/**
+ * A page whose render failure stays inside it. Its error view's Back is the app bar's: back to the
+ * page below, or, with nothing below, to the home page put under it.
+ */
+function GuardedPage({
+  route,
+  home,
+  children,
+}: {
+  route: string;
+  home: string;
+  children: ReactNode;
+}): React.JSX.Element {
+  const backToHome = useBackToHome(home);
+  const navigator = useNavigator();
+  return (
+    <PageErrorBoundary route={route} onBack={() => (navigator.canPop() ? navigator.pop() : backToHome())}>
+      {children}
+    </PageErrorBoundary>
   );
 }

@@ -1,7 +1,7 @@
 import { Subject } from '../core/streams';
 
 import type { EndpointConfig } from './endpointConfig';
-import { print } from '../core/log';
+import { describeError, print } from '../core/log';
 import { httpGet, type HttpGet, type HttpResponse } from '../platform/http';
 import { lifecycle as defaultLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
 
@@ -123,14 +123,14 @@ function originOf(url: string): string {
 }
 
 /** A printable form of a reply, at most `MAX_PRINTED_REPLY` characters; never throws. */
-export function printableReply(value: unknown, text: string): string {
+function printableReply(value: unknown, text: string): string {
+  let printed: string;
   try {
-    const printed = JSON.stringify(value);
-    return printed.length > MAX_PRINTED_REPLY ? `${printed.slice(0, MAX_PRINTED_REPLY)}…` : printed;
+    printed = JSON.stringify(value);
   } catch {
-    // Nested too deep to print: the body as it came, cut.
-    return text.length > MAX_PRINTED_REPLY ? `${text.slice(0, MAX_PRINTED_REPLY)}…` : text;
+    printed = text; // nested too deep to print: the body as it came
   }
+  return printed.length > MAX_PRINTED_REPLY ? `${printed.slice(0, MAX_PRINTED_REPLY)}…` : printed;
 }
 
 let current: PingClient | undefined;
@@ -236,7 +236,7 @@ export class PingClient {
       print(printableReply(reply, text));
       this.applyReply(reply);
     } catch (error) {
-      print(`Ping failed: ${describe(error)}`);
+      print(`Ping failed: ${describeError(error)}`);
     }
     this.armPingTimer();
   }
@@ -272,7 +272,7 @@ export class PingClient {
         checkOrigin(await this.httpGet(url, { method: 'GET', signal, redirect: 'manual' }), url),
       );
     } catch (error) {
-      print(`Report failed: ${describe(error)}`);
+      print(`Report failed: ${describeError(error)}`);
     }
   }
 
@@ -335,10 +335,6 @@ export class PingClient {
     if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Part of the app's teardown. */

@@ -25,7 +25,7 @@ export function speedLabel(speed: number): string {
 }
 
 const FIELDS = ['speed', 'isActive'] as const;
-export const SPEED_MENU_LABEL = 'Playback speed';
+const SPEED_MENU_LABEL = 'Playback speed';
 
 /** Opens the speed menu; its items work only while the page is active. */
 export function PlaybackSpeedButton(): React.JSX.Element {

@@ -23,7 +23,7 @@ export function SeekSection(): React.JSX.Element {
 
 const THUMB = 20;
 /** One arrow key press moves this far, in milliseconds. */
-export const SEEK_STEP_MS = 5000;
+const SEEK_STEP_MS = 5000;
 
 /** A slider over the track in milliseconds, with the elapsed and remaining time. Times in microseconds. */
 export function SeekBar({

@@ -85,4 +85,25 @@ describe('createAssetBundle', () => {
     expect(error).toMatchObject({ path: 'downloaded_assets/a/list.m3u', cause });
     expect((error as Error).message).toContain('HTTP 404');
   });
+
+  it('reads a byte range through the loader, and answers a bad or empty range without it', async () => {
+    const { bundle, loader } = setup();
+    await expect(bundle.readAssetRange('downloaded_assets/a/list.m3u', 1, 1)).resolves.toEqual(new Uint8Array([2]));
+    expect(loader.readRange).toHaveBeenCalledWith(7, 1, 1);
+    for (const [offset, length] of [
+      [-1, 4],
+      [0, -1],
+      [0.5, 4],
+      [0, Number.NaN],
+    ]) {
+      await expect(bundle.readAssetRange('downloaded_assets/a/list.m3u', offset!, length!)).rejects.toBeInstanceOf(
+        RangeError,
+      );
+    }
+    await expect(bundle.readAssetRange('downloaded_assets/a/list.m3u', 5, 0)).resolves.toEqual(new Uint8Array(0));
+    await expect(bundle.readAssetRange('downloaded_assets/a/missing.m3u', 0, 0)).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
+    expect(loader.readRange).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,7 +6,7 @@
  */
 
 /** Larger files play from their URL: a source buffer holds about 12 MB of audio. */
-export const MAX_STREAMED_BYTES = 8 * 1024 * 1024;
+const MAX_STREAMED_BYTES = 8 * 1024 * 1024;
 
 /** A source a media element can play, and a way to stop feeding it. */
 export interface StreamedSource {

@@ -1,6 +1,7 @@
-import React, { useId, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { focusWithinProps } from '../accessibility';
 import type { TooltipProps } from './types';
 
 /**
@@ -10,14 +11,12 @@ import type { TooltipProps } from './types';
 export function Tooltip({ title, placement = 'below', align = 'center', children }: TooltipProps): React.JSX.Element {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const id = useId();
   return (
     <View
       style={styles.anchor}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focusWithinProps(setFocused)}
     >
       {children}
       {(hovered || focused) && (
@@ -25,7 +24,6 @@ export function Tooltip({ title, placement = 'below', align = 'center', children
           pointerEvents="none"
           style={[styles.tip, placement === 'above' ? styles.above : styles.below, align === 'start' && styles.start]}
           role="tooltip"
-          nativeID={id}
         >
           <Text numberOfLines={1} style={styles.text}>
             {title}

@@ -4,6 +4,7 @@ import { Animated, LayoutChangeEvent, ListRenderItemInfo, StyleSheet, useWindowD
 import type { DashboardTileData } from '../../app/activities';
 import { useDashboardHeader } from './dashboardHeader';
 import { DashboardTile } from './ImageTile';
+import { FIRST_FRAME_TILES } from './prefetchTileImages';
 
 interface GridItem {
   tile: DashboardTileData;
@@ -78,7 +79,7 @@ export function DashboardGrid({
       onLayout={onLayout}
       onScroll={header.onTilesScroll}
       scrollEventThrottle={16}
-      initialNumToRender={3 * perRow}
+      initialNumToRender={FIRST_FRAME_TILES * perRow}
       windowSize={5}
       removeClippedSubviews
       alwaysBounceVertical

@@ -3,7 +3,7 @@ import type { AppConfig } from '../../app/AppConfig';
 import { assetModule } from '../../platform/assets';
 import { imagePrefetch } from '../../platform/images';
 
-/** The tiles the dashboard's tile list builds for its first frame (its `initialNumToRender`). */
+/** The rows of tiles the dashboard's tile list builds for its first frame (its `initialNumToRender`, one tile a row). */
 export const FIRST_FRAME_TILES = 3;
 
 /**

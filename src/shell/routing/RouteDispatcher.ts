@@ -37,7 +37,7 @@ export class RouteDispatcher {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
+      await reportNavigationError(error, activity);
       proceed();
     }
   }
@@ -52,13 +52,11 @@ export class RouteDispatcher {
         const result = handler.onNavigated(activity);
         // Nobody waits for it, but its failure still reaches the crash reports.
         if (isThenable(result)) {
-          Promise.resolve(result).catch((error: unknown) => {
-            void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
-          });
+          Promise.resolve(result).catch((error: unknown) => void reportNavigationError(error, activity));
         }
       } catch (error) {
         // a hook's own failure must not stop the navigation
-        void crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
+        void reportNavigationError(error, activity);
       }
     }
     continuation();
@@ -93,6 +91,10 @@ export async function openFromDrawer(
 ): Promise<void> {
   navigator.pop();
   await navigateTo(dispatcher, activity, navigator);
+}
+
+function reportNavigationError(error: unknown, activity: Activity): Promise<void> {
+  return crashReports.captureException(error, { exception: `Error when navigating to ${activity.typeId}` });
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
