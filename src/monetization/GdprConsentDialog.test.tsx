@@ -4,7 +4,7 @@ import { getSettings } from '../app/settings';
 import { fakes } from '../platform/testing';
 import { GDPR_ALLOW, GDPR_DECLINE, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
-import { captureBackHandlers, renderUnderGate } from './testing/launchGate';
+import { backPressEvent, captureBackHandlers, renderUnderGate } from './testing/launchGate';
 
 let backHandlers: ReturnType<typeof captureBackHandlers>;
 beforeEach(() => {
@@ -41,7 +41,7 @@ describe('GDPR consent dialog', () => {
     fireEvent.press(screen.getByText(GDPR_POLICY));
     await waitFor(() => expect(fakes().linking.launches.map((l) => l.url)).toEqual([getSettings().policyUrl]));
     expect(screen.getByText(GDPR_TITLE)).toBeTruthy();
-    await act(async () => void backHandlers[backHandlers.length - 1]?.());
+    await act(async () => void backHandlers[backHandlers.length - 1]?.(backPressEvent()));
     await waitFor(() => expect(answer).toBeUndefined());
     expect(screen.queryByText(GDPR_TITLE)).toBeNull();
   });

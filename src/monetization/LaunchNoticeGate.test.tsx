@@ -5,7 +5,7 @@ import { installAppExit } from '../platform/appExit';
 import { FakeAppExit } from '../platform/appExit/fake';
 import { fakes } from '../platform/testing';
 import { READ_AGAIN_LABEL, wrapWithLaunchNoticeGate } from './LaunchNoticeGate';
-import { captureBackHandlers, renderUnderGate } from './testing/launchGate';
+import { backPressEvent, captureBackHandlers, renderUnderGate } from './testing/launchGate';
 
 const AGREEMENT = 'licenseAgreementAccepted';
 const NOTICE = 'launchNoticeShown';
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 const stored = () => Object.fromEntries(fakes().preferences.values);
-const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
+const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.(backPressEvent()));
 const tapOutside = () => fireEvent.press(screen.getByTestId('launch-document-dialog-backdrop'));
 
 describe('LaunchNoticeGate', () => {

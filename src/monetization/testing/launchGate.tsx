@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppConfig } from '../../app/AppConfig';
@@ -26,12 +26,17 @@ export function renderUnderGate(stored: Record<string, string> = {}) {
   );
 }
 
+type BackPressListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+
+/** A press of the hardware back button, as React Native hands it to the handlers. */
+export const backPressEvent = (): HardwareBackPressEvent => ({ type: 'hardwareBackPress', timeStamp: Date.now() });
+
 /**
  * Keeps the hardware back button's handlers as they are added and removed (call it in
  * `beforeEach`); the last one of the list is the one a press reaches first.
  */
-export function captureBackHandlers(): (() => boolean | null | undefined)[] {
-  const handlers: (() => boolean | null | undefined)[] = [];
+export function captureBackHandlers(): BackPressListener[] {
+  const handlers: BackPressListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };

@@ -1,4 +1,4 @@
-import type { BackKey, BackKeyHandler } from './types';
+import type { BackKey, BackKeyEvent, BackKeyHandler } from './types';
 
 /** The back key for tests: `press` asks the handlers, latest first, as Android does. */
 export class FakeBackKey implements BackKey {
@@ -16,8 +16,8 @@ export class FakeBackKey implements BackKey {
   }
 
   /** Answers whether a handler took the press (false: the system would pop the page or leave the app). */
-  press(): boolean {
-    for (const handler of [...this.handlers].reverse()) if (handler()) return true;
+  press(event: BackKeyEvent = { type: 'hardwareBackPress', timeStamp: Date.now() }): boolean {
+    for (const handler of [...this.handlers].reverse()) if (handler(event)) return true;
     return false;
   }
 

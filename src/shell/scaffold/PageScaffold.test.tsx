@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SearchType, WebViewActivity } from '../../app/activities';
@@ -102,14 +102,17 @@ describe('PageScaffold', () => {
   });
 
   it('the system back key closes an open search bar first', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     try {
       // As the system does: the latest listener first, until one takes the key.
-      const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
+      const pressBack = () => {
+        const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        return [...listeners].reverse().some((listener) => listener(event) === true);
+      };
       await openPage();
       const before = listeners.length;
       fireEvent.press(screen.getByLabelText('Search'));
