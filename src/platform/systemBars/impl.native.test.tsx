@@ -1,11 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { SystemBarStyle } from './impl.native';
 
 describe('the system bars on Android', () => {
-  it('sets the navigation bar icons through expo-navigation-bar', () => {
+  it('sets the status bar icons and, through expo-navigation-bar, the navigation bar icons', () => {
     expect(Platform.OS).toBe('android');
     jest.useFakeTimers();
     try {
@@ -15,6 +15,7 @@ describe('the system bars on Android', () => {
       render(<SystemBarStyle statusBarIcons="light" navigationBarIcons="dark" />);
       jest.runAllTimers();
       expect(bar.setStyle).toHaveBeenLastCalledWith('dark');
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     } finally {
       jest.useRealTimers();
     }
