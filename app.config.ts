@@ -101,11 +101,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: './google-services.json',
       // Also merged in from the push SDK at build time; declared here so the app's manifest says it.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Nothing records: removed from the merged manifest even if a library asks for it.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
     ios: { bundleIdentifier: 'com.quorvex.dev513870.app268051', buildNumber: '1158' },
     web: { bundler: 'metro', output: 'single', name: '7 Lumevra: Cleansing' },
     plugins: [
-      ['expo-audio', { enableBackgroundPlayback: true }],
+      // The app plays and never records: no microphone permission.
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+      // <queries> for the schemes of the links the app hands to other apps.
+      './plugins/withLinkQueries',
       'expo-screen-orientation',
       'expo-font',
       // Light navigation-bar icons from the start, before the first page applies the theme's.

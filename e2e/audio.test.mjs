@@ -162,6 +162,66 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
   );
 });
 
+/**
+ * A page init script: `window.__timers.freeze()` holds every setTimeout and setInterval callback
+ * that comes due (as Android does with the screen off); `thaw()` runs them, each interval once.
+ */
+function freezableTimers() {
+  const held = new Map();
+  let frozen = false;
+  const guard = (key, fn, args) =>
+    function guarded() {
+      if (frozen) held.set(key, () => fn.apply(window, args));
+      else fn.apply(window, args);
+    };
+  for (const name of ['setTimeout', 'setInterval']) {
+    const real = window[name].bind(window);
+    window[name] = (fn, ms, ...args) =>
+      typeof fn === 'function' ? real(guard(Symbol(name), fn, args), ms) : real(fn, ms, ...args);
+  }
+  window.__timers = {
+    freeze() {
+      frozen = true;
+    },
+    thaw() {
+      frozen = false;
+      const due = [...held.values()];
+      held.clear();
+      for (const run of due) run();
+    },
+  };
+}
+
+test("the sleep timer pauses on time while the page's timers are held, as with the screen off", async (t) => {
+  const page = await newPage({ init: [instrumentMedia, freezableTimers] });
+  await withDiagnostics(
+    page,
+    async () => {
+      await openActivity(page, ROOT.title);
+      await byLabel(page, 'Play').last().click();
+      await until(async () => !(await playingMedia(page))?.paused, { message: 'playing' });
+      await byLabel(page, 'Sleep timer').last().click();
+      await byLabel(page, 'Seconds').last().fill('4');
+      await page.getByText('Ok', { exact: true }).last().click();
+      await byLabel(page, '0 min : 4 sec').last().waitFor({ state: 'visible' });
+      await page.evaluate(() => window.__timers.freeze());
+      const frozenAt = Date.now();
+
+      // Only the media element's events reach the app now; they carry the deadline.
+      await until(async () => (await playingMedia(page)).paused, { message: 'the sleep timer pause', timeout: 12000 });
+      const waited = Date.now() - frozenAt;
+      assert.ok(waited >= 3500, `paused after ${waited} ms, not before the deadline`);
+
+      await page.evaluate(() => window.__timers.thaw());
+      await byLabel(page, 'Sleep timer').last().waitFor({ state: 'visible' });
+      await byLabel(page, 'Play').last().waitFor({ state: 'visible' });
+      assert.equal((await playingMedia(page)).paused, true);
+      expectNoErrors(page);
+    },
+    t.name,
+  );
+});
+
 test('playback outlives the page; reopening attaches; another playlist takes over', async (t) => {
   const page = await playerPage();
   await withDiagnostics(

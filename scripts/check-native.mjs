@@ -4,9 +4,12 @@
 //     under modules/, and each local module's native sources are there and committed;
 //   - `expo prebuild --platform android --no-install`, run in a temporary copy of the
 //     tracked files, succeeds and writes what the app needs into the manifest and Gradle files.
+//   - the manifest asks for no permission the app must not have (the microphone) and declares
+//     <queries> for every scheme of the links the app hands to other apps.
 // Prints one line per finding and exits 1 when anything failed.
 //
 //   node scripts/check-native.mjs [--root DIR] [--skip-prebuild] [--keep]
+//   node scripts/check-native.mjs --manifest FILE   (only the manifest checks, on that file)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -36,6 +39,16 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.POST_NOTIFICATIONS',
 ];
+
+/** Permissions the app must not ask for: it plays audio and never records. */
+const FORBIDDEN_PERMISSIONS = ['android.permission.RECORD_AUDIO'];
+
+/**
+ * The schemes of the links the app hands to other apps after asking whether one can open them
+ * (web addresses; the web pages' mail, SMS, telephone and store links). From Android 11 the
+ * answer is no unless the manifest's <queries> names the scheme.
+ */
+const LINK_SCHEMES = ['http', 'https', 'mailto', 'sms', 'tel', 'market'];
 
 const NATIVE_SOURCE = /\.(kt|java)$/;
 
@@ -239,6 +252,7 @@ function checkGenerated(copy, config, report) {
   for (const permission of PERMISSIONS) {
     report.expect(has(manifest, `<uses-permission android:name="${permission}"`), `manifest: ${permission}`);
   }
+  checkManifestVisibility(manifest, report);
   const services = manifest.match(/<service\b[^>]*>/g) ?? [];
   report.expect(
     services.some((s) => /android:foregroundServiceType="[^"]*\bmediaPlayback\b/.test(s)),
@@ -276,6 +290,37 @@ function checkGenerated(copy, config, report) {
   report.expect(has(settings, 'autolinkLibrariesFromCommand'), 'settings.gradle: React Native libraries autolinked');
 }
 
+const attribute = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1];
+
+/**
+ * The permissions the app must not have are absent (or removed with tools:node="remove"), and
+ * <queries> holds a VIEW intent for each link scheme.
+ */
+export function checkManifestVisibility(manifest, report) {
+  const requested = (manifest.match(/<uses-permission(-sdk-23)?\b[^>]*>/g) ?? []).filter(
+    (tag) => attribute(tag, 'tools:node') !== 'remove',
+  );
+  for (const permission of FORBIDDEN_PERMISSIONS) {
+    report.expect(
+      !requested.some((tag) => attribute(tag, 'android:name') === permission),
+      `manifest: no ${permission}`,
+    );
+  }
+  const queries = (manifest.match(/<queries\b[^>]*>[\s\S]*?<\/queries>/g) ?? []).join('\n');
+  const intents = queries.match(/<intent\b[^>]*>[\s\S]*?<\/intent>/g) ?? [];
+  const viewing = intents.filter((intent) =>
+    (intent.match(/<action\b[^>]*>/g) ?? []).some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW'),
+  );
+  for (const scheme of LINK_SCHEMES) {
+    report.expect(
+      viewing.some((intent) =>
+        (intent.match(/<data\b[^>]*>/g) ?? []).some((d) => attribute(d, 'android:scheme') === scheme),
+      ),
+      `manifest: <queries> has a VIEW intent for "${scheme}:" links`,
+    );
+  }
+}
+
 /** Prebuild in a temporary copy of the tracked files; then the generated files and the copy's linking. */
 function checkPrebuild(root, report, { keep = false } = {}) {
   const copy = copyTrackedFiles(root);
@@ -306,13 +351,20 @@ function main(argv) {
   const option = (name) => argv.includes(name);
   const rootAt = argv.indexOf('--root');
   const root = path.resolve(rootAt >= 0 ? argv[rootAt + 1] : SCRIPT_ROOT);
+  const manifestAt = argv.indexOf('--manifest');
   const report = new Report();
-  checkLinking(root, report);
-  checkTracked(root, report);
-  if (!option('--skip-prebuild')) checkPrebuild(root, report, { keep: option('--keep') });
+  if (manifestAt >= 0) {
+    checkManifestVisibility(fs.readFileSync(path.resolve(argv[manifestAt + 1]), 'utf8'), report);
+  } else {
+    checkLinking(root, report);
+    checkTracked(root, report);
+    if (!option('--skip-prebuild')) checkPrebuild(root, report, { keep: option('--keep') });
+  }
   console.log(report.lines.join('\n'));
   console.log(report.failed ? 'native check: FAILED' : 'native check: ok');
   return report.failed ? 1 : 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = main(process.argv.slice(2));
+}

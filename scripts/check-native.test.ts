@@ -92,3 +92,69 @@ describe('check-native (linking and sources)', () => {
     expect(output).not.toContain('FAILED: autolinking');
   }, 120_000);
 });
+
+describe('check-native (the manifest)', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumevra-manifest-test-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const view = (scheme: string, extra = '') =>
+    `<intent><action android:name="android.intent.action.VIEW"/>${extra}<data android:scheme="${scheme}"/></intent>`;
+  const ALL = ['http', 'https', 'mailto', 'sms', 'tel', 'market'];
+  /** A manifest as prebuild writes it, with the given permissions and queried schemes. */
+  const manifest = (permissions: string[], schemes: string[], more = '') => `<manifest
+  xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('\n  ')}
+  ${more}
+  <queries>
+    ${schemes.map((s) => view(s)).join('\n    ')}
+  </queries>
+  <application android:name=".MainApplication"/>
+</manifest>`;
+
+  function checkManifest(text: string): Promise<{ code: number; output: string }> {
+    const file = path.join(dir, `${Math.random().toString(36).slice(2)}.xml`);
+    fs.writeFileSync(file, text);
+    return new Promise((resolve) =>
+      execFile(process.execPath, [SCRIPT, '--manifest', file], (error, stdout, stderr) =>
+        resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, output: stdout + stderr }),
+      ),
+    );
+  }
+
+  it.each([
+    ['every scheme queried, no microphone', manifest(['INTERNET'], ALL), []],
+    [
+      'the microphone removed with tools:node="remove"',
+      manifest(
+        ['INTERNET'],
+        ALL,
+        '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+      ),
+      [],
+    ],
+    ['the microphone asked for', manifest(['INTERNET', 'RECORD_AUDIO'], ALL), ['no android.permission.RECORD_AUDIO']],
+    [
+      'only https queried, as the template has it',
+      manifest([], []).replace(
+        '<queries>',
+        `<queries>${view('https', '<category android:name="android.intent.category.BROWSABLE"/>')}`,
+      ),
+      ['"http:"', '"mailto:"', '"sms:"', '"tel:"', '"market:"'],
+    ],
+    [
+      'a scheme outside <queries> does not count',
+      manifest(
+        [],
+        ALL.filter((s) => s !== 'tel'),
+        `<activity>${view('tel')}</activity>`,
+      ),
+      ['"tel:"'],
+    ],
+  ])('%s', async (_name, text, failures) => {
+    const { code, output } = await checkManifest(text);
+    const failed = output.split('\n').filter((line) => line.startsWith('FAILED'));
+    expect(failed).toHaveLength(failures.length);
+    for (const f of failures) expect(failed.some((line) => line.includes(f))).toBe(true);
+    expect(code).toBe(failures.length ? 1 : 0);
+  });
+});

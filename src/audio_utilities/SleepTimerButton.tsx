@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { DialogScope } from '../platform/accessibility';
 import { materialIcon } from '../shell/scaffold/materialIcon';
 import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';
 import { usePlayerState } from './controls/usePlayer';
-import { sleepTimerLabel } from './timeLabels';
+import { SleepTimer } from './sleepTimer';
 
 export const SLEEP_TIMER_LABEL = 'Sleep timer';
 const SECOND = 1_000_000;
@@ -17,40 +17,22 @@ const FIELDS = ['isActive'] as const;
 export function SleepTimerButton(): React.JSX.Element {
   const [state, controller] = usePlayerState(FIELDS);
   const theme = usePageTheme();
-  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const remaining = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [timer] = useState(() => new SleepTimer(controller, rebuild));
   const [sheetOpen, setSheetOpen] = useState(false);
   const showSleepTimerSheet = useCallback(() => setSheetOpen(true), []);
 
-  const cancelSleepTimer = useCallback(() => {
-    if (countdown.current !== undefined) clearInterval(countdown.current);
-    countdown.current = undefined;
-  }, []);
-
   // Not active: the countdown stops.
-  if (!state.isActive && countdown.current !== undefined) cancelSleepTimer();
-  useEffect(() => cancelSleepTimer, [cancelSleepTimer]);
-
-  const sleepTimerTick = () => {
-    if (remaining.current !== 0) {
-      remaining.current = Math.max(0, remaining.current - SECOND);
-      rebuild();
-    } else {
-      cancelSleepTimer();
-      controller.pause();
-      rebuild();
-    }
-  };
+  if (!state.isActive && timer.running) timer.cancel();
+  useEffect(() => () => timer.dispose(), [timer]);
 
   const startSleepTimer = () => {
     rebuild();
-    cancelSleepTimer();
-    countdown.current = setInterval(sleepTimerTick, 1000);
+    timer.start();
   };
 
-  const running = countdown.current !== undefined;
-  const label = running ? sleepTimerLabel(remaining.current) : SLEEP_TIMER_LABEL;
+  const running = timer.running;
+  const label = running ? timer.label() : SLEEP_TIMER_LABEL;
   const borderColor = cssColor(withAlpha(theme.colorScheme.onBackground, 128));
   return (
     <>
@@ -62,7 +44,7 @@ export function SleepTimerButton(): React.JSX.Element {
         style={[styles.button, { borderColor }]}
         onPress={() => {
           if (running) {
-            cancelSleepTimer();
+            timer.cancel();
             rebuild();
           } else {
             showSleepTimerSheet();
@@ -73,7 +55,7 @@ export function SleepTimerButton(): React.JSX.Element {
       </Button>
       <SleepTimerSheet
         visible={sheetOpen}
-        onPick={(us) => (remaining.current = us)}
+        onPick={(us) => (timer.remaining = us)}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
           startSleepTimer();

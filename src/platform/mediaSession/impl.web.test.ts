@@ -1,6 +1,11 @@
+// The setup file puts the fake behind './impl'; here that is this file.
+jest.unmock('./impl.web');
+
+/* eslint-disable import/first */
 import { BaseAudioHandler } from './BaseAudioHandler';
 import { detachForTests, impl } from './impl.web';
 import { PlaybackState } from './types';
+/* eslint-enable import/first */
 
 class Handler extends BaseAudioHandler {
   calls: string[] = [];

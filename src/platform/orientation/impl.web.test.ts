@@ -1,5 +1,10 @@
+// The setup file puts the fake behind './impl'; here that is this file.
+jest.unmock('./impl.web');
+
+/* eslint-disable import/first */
 import type { Orientation } from './types';
 import { impl } from './impl.web';
+/* eslint-enable import/first */
 
 const ALL: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
