@@ -90,7 +90,9 @@ export function ScopeProvider({
   // development double mount).
   useLayoutEffect(() => {
     if (!given && (own === null || own.isDisposed)) setOwn(new Scope(parent ?? undefined, options));
-  });
+    // The options are those of the render that makes the scope; later ones are not read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [given, own, parent]);
   // A passive effect: a suspended page hides its content without unmounting it, and keeps its scope.
   useEffect(() => {
     if (given || !own) return undefined;
