@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { createEntry, Scope, ScopeProvider, useEntry, useScope, type ScopeEntry } from './Scope';
@@ -156,5 +156,46 @@ describe('ScopeProvider', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('a render discarded while a sibling suspends leaves nothing behind: one value made, released once', async () => {
+    const events: string[] = [];
+    const controller = createEntry(
+      'controller',
+      () => {
+        events.push('create');
+        return { serial: events.length };
+      },
+      () => events.push('dispose'),
+    );
+    // A sibling whose code is still loading: it suspends until `arrive` runs.
+    let arrive!: () => void;
+    const loaded = new Promise<void>((resolve) => (arrive = resolve));
+    let ready = false;
+    void loaded.then(() => (ready = true));
+    function LoadingSibling() {
+      if (!ready) throw loaded;
+      return <Text>sibling</Text>;
+    }
+    const page = (
+      <ScopeProvider scope={new Scope()}>
+        <Suspense fallback={<Text>loading</Text>}>
+          <ScopeProvider provides={[controller]}>
+            <Show entry={controller} label="controller" />
+            <LoadingSibling />
+          </ScopeProvider>
+        </Suspense>
+      </ScopeProvider>
+    );
+    const { unmount } = render(page);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => {
+      arrive();
+      await loaded;
+    });
+    expect(screen.getByText('controller: #1')).toBeTruthy();
+    expect(events).toEqual(['create']);
+    unmount();
+    expect(events).toEqual(['create', 'dispose']);
   });
 });

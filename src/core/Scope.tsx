@@ -1,4 +1,4 @@
-import React, { createContext, ReactNode, useContext, useEffect, useState } from 'react';
+import React, { createContext, ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 
 /** One entry of a dependency scope: how its value is made and released. */
 export interface ScopeEntry<T> {
@@ -31,6 +31,10 @@ export class Scope {
   private readonly provided: Set<ScopeEntry<any>>;
   private readonly overridden: Map<ScopeEntry<any>, (scope: Scope) => unknown>;
   private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   constructor(
     readonly parent?: Scope,
@@ -67,17 +71,35 @@ export class Scope {
 
 const ScopeContext = createContext<Scope | null>(null);
 
+/**
+ * Provides a scope to `children`: the given one, or one of its own, released when the provider
+ * unmounts. Its own scope is made once the provider is on screen, and its children are built from
+ * then on: a render that React discards (a sibling suspends, a transition is dropped) makes no
+ * scope, so nothing it would have made (a controller with its subscriptions and requests) is left
+ * behind without an owner. A render of the children that is discarded after that reads its values
+ * from the committed scope, and the next render finds them there.
+ */
 export function ScopeProvider({
   children,
   scope: given,
   ...options
-}: ScopeOptions & { children?: ReactNode; scope?: Scope }): React.JSX.Element {
+}: ScopeOptions & { children?: ReactNode; scope?: Scope }): React.JSX.Element | null {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => given ?? new Scope(parent ?? undefined, options));
+  const [own, setOwn] = useState<Scope | null>(null);
+  // Before the first paint; and again if the scope was released while the provider stays (a
+  // development double mount).
+  useLayoutEffect(() => {
+    if (!given && (own === null || own.isDisposed)) setOwn(new Scope(parent ?? undefined, options));
+    // The options are those of the render that makes the scope; later ones are not read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [given, own, parent]);
+  // A passive effect: a suspended page hides its content without unmounting it, and keeps its scope.
   useEffect(() => {
-    if (given) return undefined;
-    return () => scope.dispose();
-  }, [scope, given]);
+    if (given || !own) return undefined;
+    return () => own.dispose();
+  }, [own, given]);
+  const scope = given ?? own;
+  if (!scope || (!given && scope.isDisposed)) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

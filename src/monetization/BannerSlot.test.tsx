@@ -83,6 +83,13 @@ describe('BannerSlot', () => {
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ borderTopWidth: 0.5, paddingTop: 16 });
   });
 
+  test('the banner request asks for non-personalised ads only, from the first one', () => {
+    registerBanners('b1');
+    render(<BannerSlot activity={activity()} />);
+    render(<BannerSlot activity={activity()} />);
+    expect(fake.banners.map((b) => b.nonPersonalizedAdsOnly)).toEqual([true, true]);
+  });
+
   test('two impressions: two events and two developer-log lines', () => {
     registerBanners('b1');
     render(<BannerSlot activity={activity()} />);

@@ -8,6 +8,7 @@ import { useControllerState } from '../core/hooks';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
 import { StateController } from '../core/StateController';
 import { ads, type AdInfo } from '../platform/ads';
+import { AD_REQUEST } from './adUnits';
 import { BannerRegistry } from './BannerRegistry';
 
 /** The one state of a banner slot. */
@@ -77,6 +78,7 @@ export function BannerAdView(props: { adUnitId: string; onImpression: () => void
       <View style={isLoaded ? undefined : styles.hidden}>
         <BannerView
           adUnitId={adUnitId}
+          request={AD_REQUEST}
           onLoaded={() => setLoaded(true)}
           onFailedToLoad={() => {
             setLoaded(false);

@@ -4,7 +4,11 @@ import { ads, PlatformChannelError, type ConsentStatus, type MethodChannel } fro
 import { preferences } from '../platform/preferences';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
 
-/** The user's answer to the GDPR consent dialog: true allows personalised ads. */
+/**
+ * The user's answer to the GDPR consent dialog: true allowed personalised ads (an answer an earlier
+ * version of the app could store), false asked for non-personalised ads only; absent, not answered.
+ * Either answer means the user has been asked. Ad requests are non-personalised whatever it holds.
+ */
 export const GDPR_CONSENT_KEY = 'gdprPersonalizedAdsConsent';
 
 /** Statuses under which a user without a UMP form is asked. */
@@ -48,32 +52,31 @@ export class GdprDialogFallback {
     await this.showGdprDialog();
   }
 
-  /** A stored decline holds from the start of a run, before the first ad request. */
-  async applyStoredAnswer(): Promise<void> {
-    if ((await storedAnswer()) === false) ads.setNonPersonalizedAdsOnly(true);
-  }
-
   /**
-   * Asks for consent to personalised ads where it is needed, once per answer: a stored answer is
-   * used as it stands. Without consent, ad requests ask for non-personalised ads. Answers whether
-   * consent was given, or is not required.
+   * Where consent is needed, asks the user to agree to the ads as the launch notice describes them
+   * (non-personalised ads, served with Google through an identifier on the device), once: a stored
+   * answer stands. An agreement is stored as an answer for non-personalised ads only. Answers
+   * whether the user agreed, or consent is not required.
    */
   async showGdprDialog(): Promise<boolean> {
     try {
       let result: boolean;
       try {
         const status = await ads.gdprDialog.getConsentStatus();
-        let answer: GdprAnswer;
+        let agreed = false;
         if (needsAsking(status)) {
-          answer = await storedAnswer();
-          if (answer === undefined) {
-            answer = await gdprConsentPrompt.ask();
+          const stored = await storedAnswer();
+          if (stored === undefined) {
+            const answer = await gdprConsentPrompt.ask();
+            agreed = answer === true;
             // Closed without an answer: nothing is stored, so the next start asks again.
-            if (answer !== undefined) await storeAnswer(answer);
+            if (agreed) await storeAnswer(false);
+          } else {
+            // Either stored answer accepts non-personalised ads, all that is ever requested.
+            agreed = true;
           }
-          ads.setNonPersonalizedAdsOnly(answer !== true);
         }
-        result = answer === true ? true : status === 'notRequired';
+        result = agreed || status === 'notRequired';
       } catch (error) {
         if (!(error instanceof PlatformChannelError)) throw error;
         result = false;
@@ -118,7 +121,6 @@ export class ConsentFlow {
   /** Completes once the consent-information update has been requested; the rest runs on. */
   async run(): Promise<void> {
     await UmpOutdateChannel.instance.deleteTCString();
-    await GdprDialogFallback.instance.applyStoredAnswer();
     ads.consent.requestConsentInfoUpdate(
       () => void this.afterInfoUpdate(),
       () => undefined,

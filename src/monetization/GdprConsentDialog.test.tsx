@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getSettings } from '../app/settings';
 import { fakes } from '../platform/testing';
-import { GDPR_ALLOW, GDPR_DECLINE, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
+import { GDPR_OK, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
 import { backPressEvent, captureBackHandlers, renderUnderGate } from './testing/launchGate';
 
@@ -19,18 +19,25 @@ describe('GDPR consent dialog', () => {
     await import('./launchDocumentDialog');
   });
 
-  it.each([
-    [GDPR_ALLOW, true],
-    [GDPR_DECLINE, false],
-  ] as const)('"%s" answers %s and closes the dialog', async (button, expected) => {
+  it('asks only for the ads the launch notice describes, in its words; "OK" answers true and closes it', async () => {
     renderUnderGate(answered);
     let answer: GdprAnswer | 'none' = 'none';
     act(() => void gdprConsentPrompt.ask().then((a) => (answer = a)));
     await screen.findByText(GDPR_TITLE);
     expect(screen.getByText('Dashboard')).toBeTruthy();
-    fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(answer).toBe(expected));
+    expect(screen.getByText(/Only non-personalised ads are shown/)).toBeTruthy();
+    expect(screen.queryByText(/ALLOW|PERSONALISED ADS/)).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).not.toContain('DECLINE');
+    fireEvent.press(screen.getByText(GDPR_OK));
+    await waitFor(() => expect(answer).toBe(true));
     expect(screen.queryByText(GDPR_TITLE)).toBeNull();
+  });
+
+  it('with stored answers that cannot be read, the question is still shown', async () => {
+    fakes().preferences.loadError = new Error('storage gone');
+    renderUnderGate({});
+    act(() => void gdprConsentPrompt.ask());
+    expect(await screen.findByText(GDPR_TITLE)).toBeTruthy();
   });
 
   it('links to the privacy policy and stays; the back button closes it without an answer', async () => {

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, MD2Theme, Text, useTheme } from 'react-native-paper';
 
@@ -6,25 +6,38 @@ import { getSettings } from '../app/settings';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
 import { gdprConsentPrompt } from './gdprConsentPrompt';
 
-export const GDPR_TITLE = 'Personalised ads';
+export const GDPR_TITLE = 'Non-personalised ads';
+/** What the dialog says when the launch notice's own text cannot be read. */
 export const GDPR_TEXT =
-  'Ads keep this app free of charge. With your consent, Google and its partners use an identifier ' +
-  'on this device to show you ads that suit your interests. If you decline, you see ads that are ' +
-  'not personalised. You can read how your data is used in the privacy policy.';
-export const GDPR_ALLOW = 'ALLOW PERSONALISED ADS';
-export const GDPR_DECLINE = 'NON-PERSONALISED ADS ONLY';
+  'This app is free of charge because it shows ads. To serve them, the app works with Google and ' +
+  'uses an identifier on your device. Only non-personalised ads are shown.';
+export const GDPR_OK = 'OK';
 export const GDPR_POLICY = 'Privacy policy';
 
+const ADDRESS_LINE = /^https?:\/\/\S+$/;
+
 export interface GdprConsentDialogProps {
-  /** true: personalised ads allowed; false: declined; undefined: closed without an answer. */
-  onAnswer(answer: boolean | undefined): void;
+  /** true: the user agreed to the ads as described; undefined: closed without an answer. */
+  onAnswer(answer: true | undefined): void;
+  /** What the user is asked to agree to: the launch notice's text. */
+  text: string;
   policyUrl: string;
   backgroundColor?: string;
 }
 
-/** A modal dialog asking for consent to personalised ads. A tap outside does not close it. */
-export function GdprConsentDialog({ onAnswer, policyUrl, backgroundColor }: GdprConsentDialogProps) {
+const openLink = (url: string) => void openUrlExternally(url).catch(() => undefined);
+
+/**
+ * A modal dialog that asks the user to agree to the ads as the launch notice describes them
+ * (non-personalised ads only; no other choice is offered, as no other kind of ad is requested).
+ * A tap outside does not close it.
+ */
+export function GdprConsentDialog({ onAnswer, text, policyUrl, backgroundColor }: GdprConsentDialogProps) {
   const { colors } = useTheme<MD2Theme>();
+  const lines = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   return (
     <Dialog
       visible
@@ -37,32 +50,77 @@ export function GdprConsentDialog({ onAnswer, policyUrl, backgroundColor }: Gdpr
     >
       <Dialog.Title accessibilityRole="header">{GDPR_TITLE}</Dialog.Title>
       <Dialog.Content>
-        <Text style={{ color: colors.text }}>{GDPR_TEXT}</Text>
-        <Button
-          mode="text"
-          compact
-          style={styles.policy}
-          accessibilityRole="link"
-          onPress={() => void openUrlExternally(policyUrl).catch(() => undefined)}
-        >
+        {lines.map((line, index) =>
+          ADDRESS_LINE.test(line) ? (
+            <Button
+              key={index}
+              mode="text"
+              compact
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => openLink(line)}
+            >
+              {line}
+            </Button>
+          ) : (
+            <Text key={index} style={[styles.line, { color: colors.text }]}>
+              {line}
+            </Text>
+          ),
+        )}
+        <Button mode="text" compact style={styles.link} accessibilityRole="link" onPress={() => openLink(policyUrl)}>
           {GDPR_POLICY}
         </Button>
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <Button onPress={() => onAnswer(false)}>{GDPR_DECLINE}</Button>
-        <Button onPress={() => onAnswer(true)}>{GDPR_ALLOW}</Button>
+        <Button onPress={() => onAnswer(true)}>{GDPR_OK}</Button>
       </Dialog.Actions>
     </Dialog>
   );
 }
 
-/** Shows the consent flow's open question, if any; to be placed in a portal above the app. */
-export function GdprConsentDialogHost({ backgroundColor }: { backgroundColor?: string }): React.JSX.Element | null {
+/**
+ * The launch notice's text; the dialog's own summary of it when it cannot be read. The decoder
+ * loads with the first question, not with the first frame.
+ */
+async function noticeText(body: string): Promise<string> {
+  try {
+    const { decodeDocumentBody } = await import('./launchDocumentText');
+    return decodeDocumentBody(body);
+  } catch {
+    return GDPR_TEXT;
+  }
+}
+
+/**
+ * Shows the consent flow's open question, if any, in the words of the launch notice (its `body`);
+ * to be placed in a portal above the app.
+ */
+export function GdprConsentDialogHost({
+  noticeBody,
+  backgroundColor,
+}: {
+  noticeBody: string;
+  backgroundColor?: string;
+}): React.JSX.Element | null {
   const question = useSyncExternalStore(gdprConsentPrompt.subscribe, gdprConsentPrompt.current);
-  if (!question) return null;
+  const [text, setText] = useState<string>();
+  const asking = question !== undefined;
+  useEffect(() => {
+    if (!asking || text !== undefined) return undefined;
+    let live = true;
+    void noticeText(noticeBody).then((decoded) => {
+      if (live) setText(decoded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [asking, text, noticeBody]);
+  if (!question || text === undefined) return null;
   return (
     <GdprConsentDialog
       onAnswer={(answer) => question.answer(answer)}
+      text={text}
       policyUrl={getSettings().policyUrl}
       backgroundColor={backgroundColor}
     />
@@ -70,6 +128,7 @@ export function GdprConsentDialogHost({ backgroundColor }: { backgroundColor?: s
 }
 
 const styles = StyleSheet.create({
-  policy: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -8 },
+  line: { marginBottom: 8 },
+  link: { alignSelf: 'flex-start', marginLeft: -8 },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

@@ -266,6 +266,22 @@ describe('the held navigation', () => {
   });
 });
 
+describe('ad requests', () => {
+  test('every interstitial request asks for non-personalised ads only, from the first one', async () => {
+    const { manager } = setUp(['A', 'B']);
+    // The first loads start with the units, before any consent answer could exist.
+    expect(fake.loads.map((l) => [l.adUnitId, l.nonPersonalizedAdsOnly])).toEqual([
+      ['A', true],
+      ['B', true],
+    ]);
+    const ad = fake.lastLoadOf('A').succeed();
+    await manager.onNavigate(activity(), () => undefined);
+    ad.dismiss();
+    expect(fake.loads).toHaveLength(3);
+    expect(fake.loads.every((l) => l.nonPersonalizedAdsOnly)).toBe(true);
+  });
+});
+
 describe('load answers', () => {
   test('a load that never answers stops counting as loading after the time-out; its late ad is dropped', async () => {
     const { manager, units } = setUp(['A']);

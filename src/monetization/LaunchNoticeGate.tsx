@@ -80,6 +80,9 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Whether a controller's start could read the stored answers (false: it asks nothing in this run). */
+const startOutcomes = new WeakMap<LaunchNoticeController, Promise<boolean>>();
+
 /** The gate's controller; made on first lookup, and reading the stored answers right away. */
 export const launchNoticeControllerEntry = createEntry(
   'LaunchNoticeController',
@@ -88,7 +91,14 @@ export const launchNoticeControllerEntry = createEntry(
     const controller = new LaunchNoticeController(notice, agreement);
     // Not awaited: the first frame does not wait for the preferences. When they cannot be read,
     // the controller stays initial and nothing is asked in this run.
-    controller.start().catch((error) => devLog(`Launch notice: stored answers unreadable: ${describe(error)}`));
+    const started = controller.start().then(
+      () => true,
+      (error: unknown) => {
+        devLog(`Launch notice: stored answers unreadable: ${describe(error)}`);
+        return false;
+      },
+    );
+    startOutcomes.set(controller, started);
     return controller;
   },
   (controller) => controller.close(),
@@ -150,6 +160,16 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
     });
     return () => subscription.unsubscribe();
   }, [controller]);
+  // With answers that cannot be read the gate asks nothing in this run: the consent question goes ahead.
+  useEffect(() => {
+    let live = true;
+    void startOutcomes.get(controller)?.then((read) => {
+      if (!read && live) setLaunchDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
 
   const decline = useCallback(() => {
     setShown(null);
@@ -204,7 +224,12 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             actions={<Button onPress={acknowledge}>OK</Button>}
           />
         )}
-        {launchDone && <GdprConsentDialogHost backgroundColor={cssColor(theme.dialogBackgroundColor)} />}
+        {launchDone && (
+          <GdprConsentDialogHost
+            noticeBody={controller.notice.body}
+            backgroundColor={cssColor(theme.dialogBackgroundColor)}
+          />
+        )}
       </Portal>
     </>
   );

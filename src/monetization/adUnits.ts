@@ -1,4 +1,11 @@
 import { lazySingleton } from '../core/SetOnce';
+import type { AdRequestOptions } from '../platform/ads';
+
+/**
+ * The request of every interstitial and banner load, from the first one on: non-personalised ads
+ * only, as the launch notice tells the user, whatever the consent answer.
+ */
+export const AD_REQUEST: AdRequestOptions = Object.freeze({ nonPersonalizedAdsOnly: true });
 
 /** What an interstitial unit needs of the manager that drives it: the navigation held while its ad shows. */
 export interface InterstitialUnitHost {

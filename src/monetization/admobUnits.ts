@@ -2,7 +2,13 @@ import { devLog, print } from '../core/log';
 import { SetOnce } from '../core/SetOnce';
 import { ads, type AdapterStatus, type LoadedInterstitial } from '../platform/ads';
 import { logAnalyticsEvent } from '../telemetry/analyticsEvents';
-import { BannerAdUnit, InterstitialAdUnit, type BannerUnitHost, type InterstitialUnitHost } from './adUnits';
+import {
+  AD_REQUEST,
+  BannerAdUnit,
+  InterstitialAdUnit,
+  type BannerUnitHost,
+  type InterstitialUnitHost,
+} from './adUnits';
 import { logInterstitialImpression } from './InterstitialManager';
 
 /** No new load starts this long after a failed one. */
@@ -99,7 +105,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
       LOAD_TIMEOUT_MS,
     );
     try {
-      ads.loadInterstitial(this.adUnitId, {
+      ads.loadInterstitial(this.adUnitId, AD_REQUEST, {
         onLoaded: (ad) => this.onLoaded(ad, request),
         onFailed: (error) => this.onLoadFailed(error, request),
       });

@@ -268,19 +268,28 @@ describe('ConsentFlow', () => {
     expect(fake.gdprDialog.statusReads).toBe(0);
   });
 
-  test('no form: the GDPR fallback asks, and a stored decline holds from the next run on', async () => {
+  test('no form: the GDPR fallback asks once; the answer is kept for non-personalised ads', async () => {
     fake.consent.formAvailable = false;
     (await consentRun()).succeed();
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.consent.formLoads).toBe(0);
-    gdprConsentPrompt.current()!.answer(false);
+    gdprConsentPrompt.current()!.answer(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(fakes().preferences.values.get(GDPR_CONSENT_KEY)).toBe('false');
 
     fake = freshAds();
-    await ConsentFlow.instance.run();
-    // Before the update is even answered, so before the first ad request.
-    expect(fake.nonPersonalizedAdsOnly).toBe(true);
+    fake.consent.formAvailable = false;
+    (await consentRun()).succeed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gdprConsentPrompt.current()).toBeUndefined();
+  });
+
+  test('storage that cannot be read: the consent flow still runs and asks', async () => {
+    fakes().preferences.loadError = new Error('storage gone');
+    fake.consent.formAvailable = false;
+    (await consentRun()).succeed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gdprConsentPrompt.current()).toBeDefined();
   });
 });
 
@@ -297,21 +306,16 @@ describe('showGdprDialog', () => {
   }
 
   test.each([
-    // status, answer, result, stored, non-personalised
-    ['required', true, true, 'true', false],
-    ['required', false, false, 'false', true],
-    ['unknown', false, false, 'false', true],
-    ['required', undefined, false, undefined, true],
-  ] as const)(
-    'status %s, answer %s: %s, stored %s, non-personalised %s',
-    async (status, answer, result, stored, npa) => {
-      fake.gdprDialog.status = status;
-      await expect(show(answer)).resolves.toEqual({ result, asked: true });
-      expect(prefs().values.get(GDPR_CONSENT_KEY)).toBe(stored);
-      expect(fake.nonPersonalizedAdsOnly).toBe(npa);
-      expect(prints()).toEqual([`GDPR dialog value is ${result}`]);
-    },
-  );
+    // status, answer, result, stored
+    ['required', true, true, 'false'],
+    ['unknown', true, true, 'false'],
+    ['required', undefined, false, undefined],
+  ] as const)('status %s, answer %s: %s, stored %s', async (status, answer, result, stored) => {
+    fake.gdprDialog.status = status;
+    await expect(show(answer)).resolves.toEqual({ result, asked: true });
+    expect(prefs().values.get(GDPR_CONSENT_KEY)).toBe(stored);
+    expect(prints()).toEqual([`GDPR dialog value is ${result}`]);
+  });
 
   test.each([
     ['notRequired', true],
@@ -319,24 +323,19 @@ describe('showGdprDialog', () => {
   ] as const)('status %s: not asked, %s', async (status, result) => {
     fake.gdprDialog.status = status;
     await expect(show()).resolves.toEqual({ result, asked: false });
-    expect(fake.nonPersonalizedAdsOnly).toBe(false);
   });
 
-  test('an answer is asked once: a stored one stands', async () => {
-    prefs().values.set(GDPR_CONSENT_KEY, 'false');
-    await expect(show()).resolves.toEqual({ result: false, asked: false });
-    expect(fake.nonPersonalizedAdsOnly).toBe(true);
-    prefs().values.set(GDPR_CONSENT_KEY, 'true');
+  test.each(['false', 'true'])('a stored answer (%s) stands: not asked again', async (value) => {
+    prefs().values.set(GDPR_CONSENT_KEY, value);
     await expect(show()).resolves.toEqual({ result: true, asked: false });
-    expect(fake.nonPersonalizedAdsOnly).toBe(false);
+    expect(prefs().values.get(GDPR_CONSENT_KEY)).toBe(value);
   });
 
-  test('unreadable or unwritable preferences: asked all the same, the answer applies to this run', async () => {
+  test('unreadable or unwritable preferences: asked all the same', async () => {
     prefs().loadError = new Error('storage gone');
     prefs().writeError = new Error('storage gone');
-    await expect(show(false)).resolves.toEqual({ result: false, asked: true });
-    expect(fake.nonPersonalizedAdsOnly).toBe(true);
-    expect(prints()).toEqual(['GDPR answer not stored: Error: storage gone', 'GDPR dialog value is false']);
+    await expect(show(true)).resolves.toEqual({ result: true, asked: true });
+    expect(prints()).toEqual(['GDPR answer not stored: Error: storage gone', 'GDPR dialog value is true']);
   });
 
   test('a channel error gives false; any other error is printed and gives false', async () => {

@@ -5,6 +5,7 @@ import {
   PlatformChannelError,
   type AdapterStatus,
   type AdInfo,
+  type AdRequestOptions,
   type AdsOptions,
   type AdsPlatform,
   type BannerViewProps,
@@ -139,6 +140,10 @@ export class FakeBanner {
   get adUnitId(): string {
     return this.props.current.adUnitId;
   }
+  /** Whether the banner's request asks for non-personalised ads only. */
+  get nonPersonalizedAdsOnly(): boolean {
+    return this.props.current.request.nonPersonalizedAdsOnly;
+  }
   load(): void {
     this.props.current.onLoaded();
   }
@@ -200,14 +205,9 @@ export class FakeAds implements AdsPlatform {
     return Promise.resolve(result as readonly AdapterStatus[]);
   }
 
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  loadInterstitial(adUnitId: string, request: AdRequestOptions, callbacks: InterstitialLoadCallbacks): void {
     if (this.loadError !== undefined) throw this.loadError;
-    this.loads.push(new FakeLoad(adUnitId, callbacks, this.nonPersonalizedAdsOnly));
-  }
-
-  nonPersonalizedAdsOnly = false;
-  setNonPersonalizedAdsOnly(value: boolean): void {
-    this.nonPersonalizedAdsOnly = value;
+    this.loads.push(new FakeLoad(adUnitId, callbacks, request.nonPersonalizedAdsOnly));
   }
 
   /** The loads of one unit, oldest first. */

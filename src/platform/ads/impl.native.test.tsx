@@ -1,3 +1,6 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
 import { FakeAds } from './fake';
 import { PlatformChannelError, type AdsPlatform } from './types';
 
@@ -66,5 +69,37 @@ describe('the "ump_outdate" channel of the native adapter', () => {
     const answer = deleteTCString(impl);
     await expect(answer).rejects.toBeInstanceOf(PlatformChannelError);
     await expect(answer).rejects.toThrow('ump_outdate.deleteTCString failed: Error: preferences locked');
+  });
+});
+
+describe('ad requests of the native adapter', () => {
+  const sdk = jest.requireMock('react-native-google-mobile-ads') as Record<string, any>;
+
+  it('hand the SDK the non-personalised flag of the request, for interstitials and banners', () => {
+    const created: unknown[] = [];
+    sdk.InterstitialAd.createForAdRequest = (_id: string, options: unknown) => {
+      created.push(options);
+      return { addAdEventListener: () => () => undefined, load: () => undefined };
+    };
+    const callbacks = { onLoaded: () => undefined, onFailed: () => undefined };
+    impl.loadInterstitial('unit', { nonPersonalizedAdsOnly: true }, callbacks);
+    expect(created).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
+
+    const bannerRequests: unknown[] = [];
+    sdk.BannerAd = function BannerAd(props: { requestOptions: unknown }) {
+      bannerRequests.push(props.requestOptions);
+      return null;
+    };
+    const { BannerView } = impl;
+    render(
+      <BannerView
+        adUnitId="banner"
+        request={{ nonPersonalizedAdsOnly: true }}
+        onLoaded={() => undefined}
+        onFailedToLoad={() => undefined}
+        onImpression={() => undefined}
+      />,
+    );
+    expect(bannerRequests).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
   });
 });

@@ -13,6 +13,7 @@ import mobileAds, {
 import {
   PlatformChannelError,
   TEST_DEVICE_ID_PATTERN,
+  type AdRequestOptions,
   type AdsPlatform,
   type BannerViewProps,
   type ConsentStatus,
@@ -25,11 +26,11 @@ const later = (run: () => void) => {
   Promise.resolve().then(run, () => undefined);
 };
 
-/** Set when the user declined personalised ads; every later request asks for non-personalised ones. */
-let nonPersonalizedAdsOnly = false;
-const PERSONALISED = {};
+// One object per kind of request, so a banner's re-render does not hand the SDK a new request.
+const PERSONALISED = { requestNonPersonalizedAdsOnly: false };
 const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
-const requestOptions = () => (nonPersonalizedAdsOnly ? NON_PERSONALISED : PERSONALISED);
+export const requestOptionsOf = (request: AdRequestOptions) =>
+  request.nonPersonalizedAdsOnly ? NON_PERSONALISED : PERSONALISED;
 
 function consentStatusOf(status: AdsConsentStatus | string | undefined): ConsentStatus {
   switch (status) {
@@ -46,11 +47,12 @@ function consentStatusOf(status: AdsConsentStatus | string | undefined): Consent
 
 function loadInterstitial(
   adUnitId: string,
+  request: AdRequestOptions,
   callbacks: { onLoaded(ad: LoadedInterstitial): void; onFailed(error: unknown): void },
 ): void {
   let ad: InterstitialAd;
   try {
-    ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions());
+    ad = InterstitialAd.createForAdRequest(adUnitId, requestOptionsOf(request));
   } catch (error) {
     later(() => callbacks.onFailed(error));
     return;
@@ -96,13 +98,19 @@ function loadInterstitial(
   ad.load();
 }
 
-function NativeBannerView({ adUnitId, onLoaded, onFailedToLoad, onImpression }: BannerViewProps): React.JSX.Element {
+function NativeBannerView({
+  adUnitId,
+  request,
+  onLoaded,
+  onFailedToLoad,
+  onImpression,
+}: BannerViewProps): React.JSX.Element {
   const adapterClassName = useRef('');
   return (
     <BannerAd
       unitId={adUnitId}
       size={BannerAdSize.BANNER}
-      requestOptions={requestOptions()}
+      requestOptions={requestOptionsOf(request)}
       onAdLoaded={(info) => {
         adapterClassName.current = info?.responseInfo?.adapterClassName ?? '';
         onLoaded();
@@ -152,9 +160,6 @@ export const impl: AdsPlatform = {
     return statuses.map((s) => ({ name: s.name, description: s.description }));
   },
   loadInterstitial,
-  setNonPersonalizedAdsOnly(value) {
-    nonPersonalizedAdsOnly = value;
-  },
   consent: {
     requestConsentInfoUpdate(onSuccess, onFailure) {
       AdsConsent.requestInfoUpdate().then(() => onSuccess(), onFailure);

@@ -4,6 +4,7 @@ import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogScope } from '../accessibility';
 import {
   PlatformChannelError,
+  type AdRequestOptions,
   type AdsPlatform,
   type BannerViewProps,
   type InterstitialCallbacks,
@@ -48,10 +49,9 @@ interface TestAdRequest {
   adUnitId: string;
   nonPersonalizedAdsOnly: boolean;
 }
-let nonPersonalizedAdsOnly = false;
 const requests: TestAdRequest[] = [];
-const record = (kind: TestAdRequest['kind'], adUnitId: string) => {
-  if (testAds) requests.push({ kind, adUnitId, nonPersonalizedAdsOnly });
+const record = (kind: TestAdRequest['kind'], adUnitId: string, request: AdRequestOptions) => {
+  if (testAds) requests.push({ kind, adUnitId, nonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly });
 };
 
 /**
@@ -82,8 +82,8 @@ function installTestControls(): void {
 
 let nextAdId = 1;
 
-function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-  record('interstitial', adUnitId);
+function loadInterstitial(adUnitId: string, request: AdRequestOptions, callbacks: InterstitialLoadCallbacks): void {
+  record('interstitial', adUnitId, request);
   const fails = !testAds || takeFailure('load');
   setTimeout(
     () => {
@@ -161,6 +161,7 @@ function mountOverlayHost(): void {
 
 function TestBannerView({
   adUnitId,
+  request,
   onLoaded,
   onFailedToLoad,
   onImpression,
@@ -171,7 +172,7 @@ function TestBannerView({
     callbacks.current = { onLoaded, onFailedToLoad, onImpression };
   });
   useEffect(() => {
-    record('banner', adUnitId);
+    record('banner', adUnitId, request);
     const fails = !testAds || takeFailure('bannerLoad');
     const timer = setTimeout(
       () => {
@@ -211,9 +212,6 @@ export const impl: AdsPlatform = {
     return testAds ? [{ name: 'TestAds', description: 'Test ads of the web build' }] : [];
   },
   loadInterstitial,
-  setNonPersonalizedAdsOnly(value) {
-    nonPersonalizedAdsOnly = value;
-  },
   // Consent is not required on the web (unless a browser test asks for it).
   consent: {
     requestConsentInfoUpdate(onSuccess) {

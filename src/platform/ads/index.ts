@@ -4,6 +4,7 @@ import type { AdsPlatform } from './types';
 export type {
   AdapterStatus,
   AdInfo,
+  AdRequestOptions,
   AdsOptions,
   AdsPlatform,
   BannerViewProps,

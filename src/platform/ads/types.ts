@@ -73,8 +73,16 @@ export class PlatformChannelError extends Error {
   }
 }
 
+/** What an ad request asks of the ads SDK. */
+export interface AdRequestOptions {
+  /** Only non-personalised ads (chosen from the app's context, not from a profile of the user). */
+  readonly nonPersonalizedAdsOnly: boolean;
+}
+
 export interface BannerViewProps {
   adUnitId: string;
+  /** The request of the banner's load. */
+  request: AdRequestOptions;
   onLoaded(): void;
   onFailedToLoad(error: unknown): void;
   onImpression(info: AdInfo): void;
@@ -96,9 +104,7 @@ export interface AdsPlatform {
   /** Starts the SDK; answers the adapter statuses in the SDK's order. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Loads an interstitial; exactly one callback is expected, later. */
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
-  /** Whether later interstitial and banner requests ask for non-personalised ads only. */
-  setNonPersonalizedAdsOnly(value: boolean): void;
+  loadInterstitial(adUnitId: string, request: AdRequestOptions, callbacks: InterstitialLoadCallbacks): void;
   readonly consent: UserMessagingPlatform;
   readonly gdprDialog: GdprDialog;
   methodChannel(name: string): MethodChannel;

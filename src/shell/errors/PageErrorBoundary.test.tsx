@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
+import { retryableLazy } from '../../core/retryableLazy';
 import { ScopeProvider } from '../../core/Scope';
 import { at } from '../../core/testing';
 import { fakes } from '../../platform/testing';
@@ -58,4 +59,35 @@ it('a page that throws while rendering shows the error view; the report gets the
   fireEvent.press(screen.getByLabelText(RETRY_LABEL));
   expect(screen.getByText('Page content')).toBeTruthy();
   expect(screen.queryByText(PAGE_ERROR_MESSAGE)).toBeNull();
+});
+
+it('"Try again" loads a page again whose code failed to arrive, instead of showing the same failure', async () => {
+  let attempts = 0;
+  const LazyPage = retryableLazy(async () => {
+    attempts += 1;
+    if (attempts === 1) throw new Error('Loading module page.js failed.');
+    return function LoadedPage() {
+      return <Text>Loaded page</Text>;
+    };
+  });
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    render(
+      <PaperProvider>
+        <ScopeProvider overrides={[[appConfigEntry, () => config]]}>
+          <PageErrorBoundary route="/lazy" onBack={() => undefined}>
+            <Suspense fallback={<Text>Loading</Text>}>
+              <LazyPage />
+            </Suspense>
+          </PageErrorBoundary>
+        </ScopeProvider>
+      </PaperProvider>,
+    );
+    expect(await screen.findByText(PAGE_ERROR_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+    expect(await screen.findByText('Loaded page')).toBeTruthy();
+    expect(attempts).toBe(2);
+  } finally {
+    consoleError.mockRestore();
+  }
 });

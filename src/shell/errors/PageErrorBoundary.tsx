@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
+import { retryFailedLoads } from '../../core/retryableLazy';
 import { useEntry } from '../../core/Scope';
 import { crashReports } from '../../platform/crash';
 import { appConfigEntry } from '../rootEntries';
@@ -44,7 +45,11 @@ export class PageErrorBoundary extends Component<Props, State> {
     });
   }
 
-  private readonly retry = () => this.setState({ error: undefined });
+  /** Builds the page again; code of it that failed to load is fetched again. */
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined });
+  };
 
   override render(): ReactNode {
     if (this.state.error === undefined) return this.props.children;

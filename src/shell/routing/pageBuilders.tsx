@@ -1,18 +1,20 @@
-import React, { lazy, Suspense } from 'react';
+import React, { Suspense } from 'react';
 
 import type { PageEntry } from '../../app/activities';
+import { retryableLazy } from '../../core/retryableLazy';
 import { useEntry } from '../../core/Scope';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { PageLoading } from '../scaffold/PageLoading';
 import { appConfigEntry } from '../rootEntries';
 
 // The first frame is the dashboard; the other screens load when first opened, in their page frame.
-const AboutScreen = lazy(() => import('../about/AboutScreen').then((m) => ({ default: m.AboutScreen })));
-const AudioPlayerPage = lazy(() =>
-  import('../../audio_utilities/AudioPlayerPage').then((m) => ({ default: m.AudioPlayerPage })),
+// Code that failed to arrive loads again when the page's error view is retried.
+const AboutScreen = retryableLazy(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+const AudioPlayerPage = retryableLazy(() =>
+  import('../../audio_utilities/AudioPlayerPage').then((m) => m.AudioPlayerPage),
 );
-const WebViewScreen = lazy(() =>
-  import('../../activities/website/WebViewScreen').then((m) => ({ default: m.WebViewScreen })),
+const WebViewScreen = retryableLazy(() =>
+  import('../../activities/website/WebViewScreen').then((m) => m.WebViewScreen),
 );
 
 /** The activity a page entry's screen shows: the configured one of its route, else its own. */

@@ -1,16 +1,22 @@
-import React, { lazy, ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Component, ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppDrawerConfig } from '../../app/drawerConfig';
 import type { AppTheme } from '../../app/theme';
+import { devLog } from '../../core/log';
+import { retryableLazy, retryFailedLoads } from '../../core/retryableLazy';
 import { hiddenProps, useEscapeKey, useFocusScope } from '../../platform/accessibility';
 import { backKey } from '../../platform/backKey';
 import { GestureRoot } from '../../platform/gestures';
 import { DrawerControl, DrawerControlContext } from '../drawer/drawerControl';
+import { PAGE_ERROR_TITLE } from '../errors/PageErrorBoundary';
+import { RetryMessageView } from '../errors/RetryMessageView';
 
 // The entries (with the solid icon set's glyph tables) load with the closed drawer's first build.
-const AppDrawerView = lazy(() => import('../drawer/AppDrawerView').then((m) => ({ default: m.AppDrawerView })));
+const AppDrawerView = retryableLazy(() => import('../drawer/AppDrawerView').then((m) => m.AppDrawerView));
+
+export const DRAWER_ERROR_MESSAGE = 'The menu could not be shown.';
 
 /**
  * The page's navigation drawer around `children`, opened by a swipe from the
@@ -59,9 +65,11 @@ export function PageDrawerHost({
             // A closed drawer is out of reach of the keyboard and of screen readers.
             <View ref={panel} style={styles.fill} {...hiddenProps(!isOpen)}>
               {(contentWanted || isOpen) && (
-                <Suspense fallback={null}>
-                  <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
-                </Suspense>
+                <DrawerContentBoundary isOpen={isOpen}>
+                  <Suspense fallback={null}>
+                    <AppDrawerView drawer={drawer} pageTheme={pageTheme} close={close} />
+                  </Suspense>
+                </DrawerContentBoundary>
               )}
             </View>
           )}
@@ -74,6 +82,38 @@ export function PageDrawerHost({
       </GestureRoot>
     </DrawerControlContext.Provider>
   );
+}
+
+/**
+ * Keeps a failure of the drawer's content (its code did not arrive) inside the drawer: the page
+ * stays. The closed drawer then holds nothing; opening it again loads the content again, and an
+ * open drawer whose content failed offers to try again.
+ */
+class DrawerContentBoundary extends Component<{ isOpen: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    devLog(`The drawer could not be shown: ${String(error)}`);
+  }
+
+  override componentDidUpdate(previous: { isOpen: boolean }): void {
+    if (this.state.failed && this.props.isOpen && !previous.isOpen) this.retry();
+  }
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (!this.props.isOpen) return null;
+    return <RetryMessageView title={PAGE_ERROR_TITLE} message={DRAWER_ERROR_MESSAGE} onRetry={this.retry} />;
+  }
 }
 
 /** While the drawer is open, the back key and Escape close it; the page under it stays. */
