@@ -2,7 +2,7 @@
  * The hand-written streams against RxJS 7: random programs over the subjects and
  * operators the app uses run on both, and must log the same events.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import * as rx from 'rxjs';
 
 import * as own from './streams';
