@@ -15,8 +15,6 @@ export enum SearchType {
   ecommerce = 'ecommerce',
 }
 
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
-
 /** What an app-bar action's operations are given: the page they run on. */
 export interface AppBarActionContext {
   navigation: {

@@ -1,7 +1,7 @@
 // Builders shared by the ads tests.
 import { SearchType, WebViewActivity, type ActivityFields } from '../app/activities';
 import type { EndpointConfig } from '../app/AppConfig';
-import { ads, installAds } from '../platform/ads';
+import { installAds } from '../platform/ads';
 import { FakeAds } from '../platform/ads/fake';
 import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import { PingClient } from '../telemetry/PingClient';
@@ -49,5 +49,3 @@ export function freshAds(): FakeAds {
   routeDispatcher.reset();
   return fake;
 }
-
-export const currentFakeAds = (): FakeAds => ads as FakeAds;
