@@ -49,6 +49,10 @@ export interface AppConfigFields {
   interstitialAdUnits: readonly InterstitialAdUnit[];
   bannerAdUnits: readonly BannerAdUnit[];
   extraAdUnits: readonly ExtraAdUnit[];
+  /** Ads are served as test ads (development builds, the browser tests). */
+  testAds: boolean;
+  /** The device the ad network treats as a test device; empty for none. */
+  admobTestDeviceId: string;
   interstitialIntervalMs: number;
   launchNotice: LaunchDocumentData;
   licenseAgreement: LaunchDocumentData;
@@ -77,6 +81,8 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly interstitialAdUnits!: readonly InterstitialAdUnit[];
   readonly bannerAdUnits!: readonly BannerAdUnit[];
   readonly extraAdUnits!: readonly ExtraAdUnit[];
+  readonly testAds!: boolean;
+  readonly admobTestDeviceId!: string;
   readonly interstitialIntervalMs!: number;
   readonly launchNotice!: LaunchDocumentData;
   readonly licenseAgreement!: LaunchDocumentData;

@@ -31,6 +31,8 @@ export function buildAppConfig(): AppConfig {
     interstitialAdUnits,
     bannerAdUnits,
     extraAdUnits,
+    testAds: settings.testAds,
+    admobTestDeviceId: settings.admobTestDeviceId,
     interstitialIntervalMs: 300000,
     launchNotice,
     licenseAgreement,

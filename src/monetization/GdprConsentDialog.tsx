@@ -2,7 +2,6 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, MD2Theme, Text, useTheme } from 'react-native-paper';
 
-import { getSettings } from '../app/settings';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
 import { gdprConsentPrompt } from './gdprConsentPrompt';
 
@@ -57,13 +56,19 @@ export function GdprConsentDialog({ onAnswer, policyUrl, backgroundColor }: Gdpr
 }
 
 /** Shows the consent flow's open question, if any; to be placed in a portal above the app. */
-export function GdprConsentDialogHost({ backgroundColor }: { backgroundColor?: string }): React.JSX.Element | null {
+export function GdprConsentDialogHost({
+  policyUrl,
+  backgroundColor,
+}: {
+  policyUrl: string;
+  backgroundColor?: string;
+}): React.JSX.Element | null {
   const question = useSyncExternalStore(gdprConsentPrompt.subscribe, gdprConsentPrompt.current);
   if (!question) return null;
   return (
     <GdprConsentDialog
       onAnswer={(answer) => question.answer(answer)}
-      policyUrl={getSettings().policyUrl}
+      policyUrl={policyUrl}
       backgroundColor={backgroundColor}
     />
   );

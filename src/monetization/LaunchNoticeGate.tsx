@@ -133,7 +133,7 @@ function DeclinedScreen({ onReadAgain, background }: { onReadAgain: () => void; 
 
 function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
   const controller = useEntry(launchNoticeControllerEntry);
-  const { theme } = useEntry(appConfigEntry);
+  const { theme, privacy } = useEntry(appConfigEntry);
   const [shown, setShown] = useState<ShownDialog>(null);
   const [declined, setDeclined] = useState(false);
   // The ads consent question waits until the launch documents are answered.
@@ -204,7 +204,12 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             actions={<Button onPress={acknowledge}>OK</Button>}
           />
         )}
-        {launchDone && <GdprConsentDialogHost backgroundColor={cssColor(theme.dialogBackgroundColor)} />}
+        {launchDone && (
+          <GdprConsentDialogHost
+            policyUrl={privacy.policyPageUrl}
+            backgroundColor={cssColor(theme.dialogBackgroundColor)}
+          />
+        )}
       </Portal>
     </>
   );

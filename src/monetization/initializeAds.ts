@@ -1,5 +1,4 @@
 import type { AppConfig } from '../app/AppConfig';
-import { getSettings } from '../app/settings';
 import { debugPrint } from '../core/log';
 import { ads } from '../platform/ads';
 import { crashReports } from '../platform/crash';
@@ -19,8 +18,7 @@ export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 /** The ads start-up. Completes normally in every case; a failure ends in its own crash report. */
 export async function initializeAds(config: AppConfig): Promise<void> {
   try {
-    const settings = getSettings();
-    ads.configure({ testAds: settings.testAds, testDeviceId: settings.admobTestDeviceId });
+    ads.configure({ testAds: config.testAds, testDeviceId: config.admobTestDeviceId });
 
     const manager = new InterstitialManager(config.interstitialIntervalMs);
     PingClient.create(manager, config.eventEndpoint);

@@ -107,7 +107,7 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
     AppInfoHolder.instance().info.set(config.appInfo);
   }
   useEffect(() => {
-    setUpPushNotifications(navigatorKey, config.pages, config.pushAppId);
+    setUpPushNotifications(navigatorKey, config);
   }, [config]);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
