@@ -1,7 +1,6 @@
 import type { PageEntry } from './activities';
 import type { AppTheme } from './theme';
 import type { AppDrawerConfig } from './drawerConfig';
-import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '../monetization/adUnits';
 import type { EndpointConfig } from '../telemetry/endpointConfig';
 
 export type { EndpointConfig } from '../telemetry/endpointConfig';
@@ -46,9 +45,10 @@ export interface AppConfigFields {
   pages: readonly PageEntry[];
   theme: AppTheme;
   drawer: AppDrawerConfig;
-  interstitialAdUnits: readonly InterstitialAdUnit[];
-  bannerAdUnits: readonly BannerAdUnit[];
-  extraAdUnits: readonly ExtraAdUnit[];
+  /** The ad units, by their ids (AdMob's "ca-app-pub-…/…"). */
+  interstitialAdUnitIds: readonly string[];
+  bannerAdUnitIds: readonly string[];
+  extraAdUnitIds: readonly string[];
   /** Ads are served as test ads (development builds, the browser tests). */
   testAds: boolean;
   /** The device the ad network treats as a test device; empty for none. */
@@ -78,9 +78,9 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly pages!: readonly PageEntry[];
   readonly theme!: AppTheme;
   readonly drawer!: AppDrawerConfig;
-  readonly interstitialAdUnits!: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits!: readonly BannerAdUnit[];
-  readonly extraAdUnits!: readonly ExtraAdUnit[];
+  readonly interstitialAdUnitIds!: readonly string[];
+  readonly bannerAdUnitIds!: readonly string[];
+  readonly extraAdUnitIds!: readonly string[];
   readonly testAds!: boolean;
   readonly admobTestDeviceId!: string;
   readonly interstitialIntervalMs!: number;
