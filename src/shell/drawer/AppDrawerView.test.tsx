@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
-import { AppDrawerConfig, DrawerScrollController } from '../../app/drawerConfig';
+import type { AppDrawerConfig } from '../../app/drawerConfig';
 import { generatedTheme } from '../../app/generated/theme';
 import { withAlpha } from '../../app/theme';
 import { ScopeProvider } from '../../core/Scope';
@@ -15,6 +15,7 @@ import { appConfigEntry } from '../rootEntries';
 import { routeDispatcher } from '../routing/RouteDispatcher';
 import { AppDrawerView, DRAWER_LABEL } from './AppDrawerView';
 import { buildDrawerTheme } from './buildDrawerTheme';
+import { drawerScrollControllerOf } from './drawerScroll';
 import { solidGlyphName } from './solidIcon';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -142,12 +143,12 @@ describe('AppDrawerView', () => {
   });
 
   it('keeps the list offset in the drawer scroll controller across builds', async () => {
-    const drawer = { ...config.drawer, scrollController: new DrawerScrollController() };
+    const drawer = { ...config.drawer };
     renderDrawer(drawer);
     const list = (await screen.findByLabelText(DRAWER_LABEL)).findByType(ScrollView);
     expect(list.props.persistentScrollbar).toBe(true);
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
-    expect(drawer.scrollController.offset).toBe(240);
+    expect(drawerScrollControllerOf(drawer).offset).toBe(240);
     screen.unmount();
     renderDrawer(drawer);
     const again = (await screen.findByLabelText(DRAWER_LABEL)).findByType(ScrollView);
