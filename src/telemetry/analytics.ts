@@ -4,7 +4,7 @@ import { devLog } from '../core/log';
 import { flurry } from '../platform/analytics';
 import { firebase, type FirebaseAnalytics } from '../platform/firebase';
 import { preferences, type Preferences } from '../platform/preferences';
-import { routeDispatcher, type RouteHandler } from '../shell/routing/RouteDispatcher';
+import type { RouteHandler } from '../shell/routing/RouteDispatcher';
 import { logAnalyticsEvent } from './analyticsEvents';
 
 /** The stored switch of Firebase Analytics; absent counts as on. The app never writes it. */
@@ -83,10 +83,6 @@ export async function initializeFirebase(): Promise<void> {
 }
 
 /** Appends the Firebase screen-view hook to the route dispatcher (creating the hook). */
-export function registerAnalyticsRouteHandler(): void {
-  routeDispatcher().handlers.push(FirebaseAnalyticsHook.instance);
-}
-
 export function onFirebaseInitFailed(error: unknown): void {
   devLog('Firebase init(analytics) failed');
   devLog(String(error));
