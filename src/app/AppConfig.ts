@@ -1,6 +1,7 @@
 import type { PageEntry } from './activities';
 import type { AppTheme } from './theme';
 import type { AppDrawerConfig } from './drawerConfig';
+import type { RouteName } from './generated/routes';
 import type { EndpointConfig } from '../telemetry/endpointConfig';
 
 export type { EndpointConfig } from '../telemetry/endpointConfig';
@@ -56,7 +57,7 @@ export interface AppConfigFields {
   interstitialIntervalMs: number;
   launchNotice: LaunchDocumentData;
   licenseAgreement: LaunchDocumentData;
-  homeRoute: string;
+  homeRoute: RouteName;
   eventEndpoint: EndpointConfig;
   androidAnalyticsKey: string;
   iosAnalyticsKey: string;
@@ -86,7 +87,7 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly interstitialIntervalMs!: number;
   readonly launchNotice!: LaunchDocumentData;
   readonly licenseAgreement!: LaunchDocumentData;
-  readonly homeRoute!: string;
+  readonly homeRoute!: RouteName;
   readonly eventEndpoint!: EndpointConfig;
   readonly androidAnalyticsKey!: string;
   readonly iosAnalyticsKey!: string;

@@ -1,4 +1,5 @@
 import React, { lazy, Suspense } from 'react';
+import type { RouteName } from '../../app/generated/routes';
 
 import type { PageEntry } from '../../app/activities';
 import { useEntry } from '../../core/Scope';
@@ -55,8 +56,8 @@ export function PageForEntry({ entry }: { entry: PageEntry }): React.JSX.Element
 }
 
 /** Route name -> page builder; a later entry with the same route replaces the earlier one. */
-export function buildRoutes(pages: readonly PageEntry[]): Map<string, PageEntry> {
-  const routes = new Map<string, PageEntry>();
+export function buildRoutes(pages: readonly PageEntry[]): Map<RouteName, PageEntry> {
+  const routes = new Map<RouteName, PageEntry>();
   for (const entry of pages) routes.set(entry.activity.route, entry);
   return routes;
 }
