@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
 import type { AppDrawerConfig } from '../../app/drawerConfig';
+import { ABOUT_ROUTE } from '../../app/generated/pages';
 import { generatedTheme } from '../../app/generated/theme';
 import { withAlpha } from '../../app/theme';
 import { ScopeProvider } from '../../core/Scope';
@@ -27,28 +28,14 @@ const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();
 const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
+// The dashboard, then its activities, as the configuration lists them.
+const titleOf = (route: string) => config.pages.find((entry) => entry.activity.route === route)?.activity.title;
 const EXPECTED_TITLES = [
-  'Free 7 Lumevra',
-  'How To Use The new Update',
-  'Rate This App',
-  'Purchase No-Ads Version',
-  'Chakra Decagon Arrangement',
-  '7 Lumevra',
-  'Root Chakra',
-  'Sacral Chakra',
-  'Solar Plexus Chakra',
-  'Heart Chakra',
-  'Throat Chakra',
-  'Third Eye Chakra',
-  'Crown Chakra',
-  'Body Tuner & Resonance',
-  'Lumevra Music',
-  'Lumevra Collection',
-  'Chakra - Genetics Memories',
-  'Chakra - Decagonal Frequencies',
-  'Chakras Awareness & Focus',
-  'More Apps',
-  'Like Us',
+  titleOf(config.homeRoute),
+  ...config.pages
+    .map((entry) => entry.activity.route)
+    .filter((route) => route !== config.homeRoute && route !== ABOUT_ROUTE)
+    .map(titleOf),
 ];
 
 let events: string[];
