@@ -1,7 +1,7 @@
 import React, { lazy, Suspense } from 'react';
-import type { RouteName } from '../../app/generated/routes';
 
 import type { PageEntry } from '../../app/activities';
+import type { RouteName } from '../../app/generated/routes';
 import { useEntry } from '../../core/Scope';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { PageLoading } from '../scaffold/PageLoading';
