@@ -45,7 +45,7 @@ function layerZones({ tests }) {
       'Reach a platform facility through its index (src/platform/<facility>); its other files and fakes are its own.';
     zones.push(
       { target: './src/!(platform)/**', from: './src/platform/*/!(index).{ts,tsx}', message },
-      { target: './src/!(platform)/**', from: './src/platform/testing.ts', message },
+      { target: './src/!(platform)/**', from: './src/platform/testing', message },
     );
   }
   return zones;

@@ -18,7 +18,7 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
-// No platform SDK loads in jest: every facility runs on its fake (see src/platform/testing.ts).
+// No platform SDK loads in jest: every facility runs on its fake (see src/platform/testing/index.ts).
 jest.mock('./src/platform/crash/impl', () => ({ impl: require('./src/platform/testing').fakes().crash }));
 jest.mock('./src/platform/preferences/impl', () => ({
   impl: require('./src/platform/testing').fakes().preferences,

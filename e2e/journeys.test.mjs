@@ -6,7 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { buildSettingsEnv } from './build.mjs';
+import { generatedPageRows } from '../scripts/lib/generatedPages.mjs';
+import { buildSettingsEnv, ROOT as PROJECT_ROOT } from './build.mjs';
 import {
   closeAll,
   consoleLines,
@@ -42,29 +43,8 @@ const SECRETS = Object.entries({
 
 const DEVELOPER_PAGE_URL = 'https://apps.quorvex.example/app268051';
 
-/** The dashboard's twenty tiles, in configuration order. */
-const TILE_TITLES = [
-  'How To Use The new Update',
-  'Rate This App',
-  'Purchase No-Ads Version',
-  'Chakra Decagon Arrangement',
-  '7 Lumevra',
-  'Root Chakra',
-  'Sacral Chakra',
-  'Solar Plexus Chakra',
-  'Heart Chakra',
-  'Throat Chakra',
-  'Third Eye Chakra',
-  'Crown Chakra',
-  'Body Tuner & Resonance',
-  'Lumevra Music',
-  'Lumevra Collection',
-  'Chakra - Genetics Memories',
-  'Chakra - Decagonal Frequencies',
-  'Chakras Awareness & Focus',
-  'More Apps',
-  'Like Us',
-];
+/** The dashboard's twenty tiles, in configuration order, as the generated pages list them. */
+const TILE_TITLES = generatedPageRows(PROJECT_ROOT).map((row) => row.title);
 
 const HEART = {
   title: 'Heart Chakra',

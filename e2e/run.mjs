@@ -13,6 +13,7 @@ import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 
 import { BuildError } from './build.mjs';
+import { ensureBrowserTools } from '../scripts/lib/browserTools.mjs';
 import { chromiumPath } from './harness.mjs';
 import { startServers } from './servers.mjs';
 
@@ -56,6 +57,7 @@ if (files.length === 0) {
 } else {
   let servers = null;
   try {
+    ensureBrowserTools();
     chromiumPath();
     servers = await startServers();
   } catch (error) {

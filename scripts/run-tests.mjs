@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureBrowserTools } from './lib/browserTools.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
@@ -32,6 +34,14 @@ function readJson(file) {
 }
 
 const heading = (text) => console.log(`\n=== ${text} ===\n`);
+
+// Before anything runs: the browser tests' Chromium and openssl, installed or asked for.
+try {
+  ensureBrowserTools();
+} catch (error) {
+  console.error(`npm test: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lumevra-tests-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };

@@ -1,7 +1,7 @@
 import type { PageEntry } from './activities';
 import type { AppTheme } from './theme';
 import type { AppDrawerConfig } from './drawerConfig';
-import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '../monetization/adUnits';
+import type { RouteName } from './generated/routes';
 import type { EndpointConfig } from '../telemetry/endpointConfig';
 
 export type { EndpointConfig } from '../telemetry/endpointConfig';
@@ -46,13 +46,18 @@ export interface AppConfigFields {
   pages: readonly PageEntry[];
   theme: AppTheme;
   drawer: AppDrawerConfig;
-  interstitialAdUnits: readonly InterstitialAdUnit[];
-  bannerAdUnits: readonly BannerAdUnit[];
-  extraAdUnits: readonly ExtraAdUnit[];
+  /** The ad units, by their ids (AdMob's "ca-app-pub-…/…"). */
+  interstitialAdUnitIds: readonly string[];
+  bannerAdUnitIds: readonly string[];
+  extraAdUnitIds: readonly string[];
+  /** Ads are served as test ads (development builds, the browser tests). */
+  testAds: boolean;
+  /** The device the ad network treats as a test device; empty for none. */
+  admobTestDeviceId: string;
   interstitialIntervalMs: number;
   launchNotice: LaunchDocumentData;
   licenseAgreement: LaunchDocumentData;
-  homeRoute: string;
+  homeRoute: RouteName;
   eventEndpoint: EndpointConfig;
   androidAnalyticsKey: string;
   iosAnalyticsKey: string;
@@ -74,13 +79,15 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly pages!: readonly PageEntry[];
   readonly theme!: AppTheme;
   readonly drawer!: AppDrawerConfig;
-  readonly interstitialAdUnits!: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits!: readonly BannerAdUnit[];
-  readonly extraAdUnits!: readonly ExtraAdUnit[];
+  readonly interstitialAdUnitIds!: readonly string[];
+  readonly bannerAdUnitIds!: readonly string[];
+  readonly extraAdUnitIds!: readonly string[];
+  readonly testAds!: boolean;
+  readonly admobTestDeviceId!: string;
   readonly interstitialIntervalMs!: number;
   readonly launchNotice!: LaunchDocumentData;
   readonly licenseAgreement!: LaunchDocumentData;
-  readonly homeRoute!: string;
+  readonly homeRoute!: RouteName;
   readonly eventEndpoint!: EndpointConfig;
   readonly androidAnalyticsKey!: string;
   readonly iosAnalyticsKey!: string;

@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { listEquals } from '../core/StateController';
+import type { RouteName } from './generated/routes';
 import type { AppTheme, IconStyle, RoundedShape, TextStyle, Argb } from './theme';
 
 /** A glyph of an icon font, by code point. */
@@ -15,12 +16,10 @@ export enum SearchType {
   ecommerce = 'ecommerce',
 }
 
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
-
 /** What an app-bar action's operations are given: the page they run on. */
 export interface AppBarActionContext {
   navigation: {
-    pushNamed(route: string): void;
+    pushNamed(route: RouteName): void;
   };
   /** Opens the search bar of the page's app bar. */
   openSearch(): void;
@@ -51,7 +50,7 @@ export interface AppBarAction {
 export type NavigationStyle = 'backButton' | 'drawer' | 'null' | 'none';
 
 export interface ActivityFields {
-  route: string;
+  route: RouteName;
   icon: IconGlyph;
   title: string;
   searchType: SearchType;
@@ -93,7 +92,7 @@ export type ActivityKindName = 'WebViewActivity' | 'AudioPlayerActivity' | 'Dash
 
 /** One thing the app offers; immutable, compared by value. */
 export abstract class Activity implements ActivityFields {
-  readonly route: string;
+  readonly route: RouteName;
   readonly icon: IconGlyph;
   readonly title: string;
   readonly searchType: SearchType;
@@ -223,8 +222,8 @@ export class AudioPlayerActivity extends Activity {
 
 /** A child activity shown on a parent page. */
 export interface RouteParent {
-  route: string;
-  parentRoute: string;
+  route: RouteName;
+  parentRoute: RouteName;
 }
 
 /** Finds the configured page entries; the dashboard reads its tiles through it. */

@@ -1,5 +1,5 @@
 import { AppConfig } from './AppConfig';
-import { generatedBannerAdUnits, generatedExtraAdUnits, generatedInterstitialAdUnits } from './generated/adUnits';
+import { generatedBannerAdUnitIds, generatedExtraAdUnitIds, generatedInterstitialAdUnitIds } from './generated/adUnits';
 import { generatedDrawer } from './generated/drawer';
 import { generatedEventEndpoint } from './generated/endpoint';
 import { launchNotice, licenseAgreement } from './generated/launchDocuments';
@@ -13,10 +13,10 @@ export const APPLICATION_ID = 'com.quorvex.dev513870.app268051';
 export function buildAppConfig(): AppConfig {
   const pages = generatedPages();
   const theme = generatedTheme();
-  const bannerAdUnits = generatedBannerAdUnits();
-  const interstitialAdUnits = generatedInterstitialAdUnits();
+  const bannerAdUnitIds = generatedBannerAdUnitIds();
+  const interstitialAdUnitIds = generatedInterstitialAdUnitIds();
   const drawer = generatedDrawer();
-  const extraAdUnits = generatedExtraAdUnits();
+  const extraAdUnitIds = generatedExtraAdUnitIds();
   const eventEndpoint = generatedEventEndpoint();
   const settings = getSettings();
   return new AppConfig({
@@ -28,9 +28,11 @@ export function buildAppConfig(): AppConfig {
     pages,
     theme,
     drawer,
-    interstitialAdUnits,
-    bannerAdUnits,
-    extraAdUnits,
+    interstitialAdUnitIds,
+    bannerAdUnitIds,
+    extraAdUnitIds,
+    testAds: settings.testAds,
+    admobTestDeviceId: settings.admobTestDeviceId,
     interstitialIntervalMs: 300000,
     launchNotice,
     licenseAgreement,

@@ -4,11 +4,6 @@ import type { ColorScheme, IconStyle, TypeScale } from './theme';
 export type DrawerItem =
   { kind: 'activity'; activity: Activity } | { kind: 'divider'; height: number; thickness: number; indent: number };
 
-/** Holds the scroll offset of the drawer list; one for the life of the app. */
-export class DrawerScrollController {
-  offset = 0;
-}
-
 /** The navigation drawer's configuration, created once. */
 export interface AppDrawerConfig {
   readonly items: readonly DrawerItem[];
@@ -19,5 +14,4 @@ export interface AppDrawerConfig {
   readonly headerImage: string;
   readonly typeScale: TypeScale;
   readonly iconStyle: IconStyle;
-  readonly scrollController: DrawerScrollController;
 }

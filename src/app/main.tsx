@@ -7,10 +7,11 @@ import { crashReports } from '../platform/crash';
 import { prefetchFirstTileImages } from '../shell/dashboard/prefetchTileImages';
 import { RootApp } from '../shell/RootApp';
 import { optionalAppDataProvider } from '../shell/rootEntries';
+import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import {
+  FirebaseAnalyticsHook,
   initializeFirebase,
   onFirebaseInitFailed,
-  registerAnalyticsRouteHandler,
   reportAppLaunch,
 } from '../telemetry/analytics';
 import type { AppConfig } from './AppConfig';
@@ -27,6 +28,11 @@ export interface StartupDeps {
   onFirebaseInitFailed: (error: unknown) => void;
   reportAppLaunch: (config: AppConfig) => void;
   showRoot: (element: React.ReactElement) => void;
+}
+
+/** Puts the analytics hook among the route dispatcher's handlers, so screen views are logged. */
+export function registerAnalyticsRouteHandler(): void {
+  routeDispatcher().handlers.push(FirebaseAnalyticsHook.instance);
 }
 
 export const defaultStartupDeps: StartupDeps = {

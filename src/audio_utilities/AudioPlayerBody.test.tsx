@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AssetPlaylistSource, AudioPlayerActivity } from '../app/activities';
 import { buildAppConfig } from '../app/buildAppConfig';
+import type { RouteName } from '../app/generated/routes';
 import { ScopeProvider } from '../core/Scope';
 import { RetryMessageView } from '../shell/errors/RetryMessageView';
 import { ActiveRouteController } from '../shell/routing/ActiveRouteController';
@@ -25,7 +26,7 @@ const base = config.pages.find((p) => p.kind === 'audio')!.activity as AudioPlay
 const activity = new AudioPlayerActivity({
   ...base,
   actions: [],
-  route: '/list',
+  route: '/list' as RouteName,
   playlistSource: new AssetPlaylistSource(PLAYLIST),
 });
 

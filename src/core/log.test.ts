@@ -1,4 +1,4 @@
-import { captureLog, debugPrint, devLog, print, silenceDebugPrint } from './log';
+import { captureLog, debugPrint, devLog, print, setLogSink, silenceDebugPrint } from './log';
 
 describe('log', () => {
   it('silencing stops debug prints only; a capture sees them again and restores the silence', () => {
@@ -7,6 +7,8 @@ describe('log', () => {
     before.restore();
 
     silenceDebugPrint();
+    // The console sink, whatever the test set-up installed.
+    const restoreSink = setLogSink(undefined);
     const sink: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((m: string) => sink.push(m));
     const info = jest.spyOn(console, 'info').mockImplementation((m: string) => sink.push(m));
@@ -26,6 +28,7 @@ describe('log', () => {
     } finally {
       spy.mockRestore();
       info.mockRestore();
+      restoreSink();
     }
   });
 });

@@ -38,28 +38,47 @@ function runTeardown(teardown: Unsubscribable | (() => void)): void {
   else teardown.unsubscribe();
 }
 
-/** A set of teardowns run once, by `unsubscribe`. */
+/**
+ * A set of teardowns run once, by `unsubscribe`. A child subscription added to
+ * another one leaves it when it closes by itself, so a long-lived parent does
+ * not hold every finished child.
+ */
 export class Subscription implements Unsubscribable {
   closed = false;
   private teardowns: (Unsubscribable | (() => void))[] = [];
+  private parents: Subscription[] = [];
 
   constructor(initialTeardown?: () => void) {
     if (initialTeardown) this.teardowns.push(initialTeardown);
   }
 
-  /** Adds a teardown; on a closed subscription it runs at once. */
+  /** Adds a teardown; on a closed subscription it runs at once. A closed child, or one added already, is passed over. */
   add(teardown: TeardownLogic): void {
     if (!teardown || teardown === this) return;
     if (this.closed) {
       runTeardown(teardown);
       return;
     }
+    if (teardown instanceof Subscription) {
+      if (teardown.closed || teardown.parents.includes(this)) return;
+      teardown.parents.push(this);
+    }
     this.teardowns.push(teardown);
+  }
+
+  /** Takes back a teardown added before, without running it. */
+  remove(teardown: Unsubscribable | (() => void)): void {
+    const at = this.teardowns.indexOf(teardown);
+    if (at >= 0) this.teardowns.splice(at, 1);
+    if (teardown instanceof Subscription) teardown.parents = teardown.parents.filter((p) => p !== this);
   }
 
   unsubscribe(): void {
     if (this.closed) return;
     this.closed = true;
+    const parents = this.parents;
+    this.parents = [];
+    for (const parent of parents) parent.remove(this);
     const teardowns = this.teardowns;
     this.teardowns = [];
     const errors: unknown[] = [];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getSettings } from '../app/settings';
+import { buildAppConfig } from '../app/buildAppConfig';
 import { fakes } from '../platform/testing';
 import { GDPR_OK, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';
@@ -46,7 +46,9 @@ describe('GDPR consent dialog', () => {
     act(() => void gdprConsentPrompt.ask().then((a) => (answer = a)));
     await screen.findByText(GDPR_TITLE);
     fireEvent.press(screen.getByText(GDPR_POLICY));
-    await waitFor(() => expect(fakes().linking.launches.map((l) => l.url)).toEqual([getSettings().policyUrl]));
+    await waitFor(() =>
+      expect(fakes().linking.launches.map((l) => l.url)).toEqual([buildAppConfig().privacy.policyPageUrl]),
+    );
     expect(screen.getByText(GDPR_TITLE)).toBeTruthy();
     await act(async () => void backHandlers[backHandlers.length - 1]?.(backPressEvent()));
     await waitFor(() => expect(answer).toBeUndefined());

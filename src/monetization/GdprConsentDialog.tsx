@@ -2,7 +2,6 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, MD2Theme, Text, useTheme } from 'react-native-paper';
 
-import { getSettings } from '../app/settings';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
 import { gdprConsentPrompt } from './gdprConsentPrompt';
 
@@ -98,9 +97,11 @@ async function noticeText(body: string): Promise<string> {
  */
 export function GdprConsentDialogHost({
   noticeBody,
+  policyUrl,
   backgroundColor,
 }: {
   noticeBody: string;
+  policyUrl: string;
   backgroundColor?: string;
 }): React.JSX.Element | null {
   const question = useSyncExternalStore(gdprConsentPrompt.subscribe, gdprConsentPrompt.current);
@@ -121,7 +122,7 @@ export function GdprConsentDialogHost({
     <GdprConsentDialog
       onAnswer={(answer) => question.answer(answer)}
       text={text}
-      policyUrl={getSettings().policyUrl}
+      policyUrl={policyUrl}
       backgroundColor={backgroundColor}
     />
   );

@@ -143,7 +143,7 @@ function DeclinedScreen({ onReadAgain, background }: { onReadAgain: () => void; 
 
 function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
   const controller = useEntry(launchNoticeControllerEntry);
-  const { theme } = useEntry(appConfigEntry);
+  const { theme, privacy } = useEntry(appConfigEntry);
   const [shown, setShown] = useState<ShownDialog>(null);
   const [declined, setDeclined] = useState(false);
   // The ads consent question waits until the launch documents are answered.
@@ -227,6 +227,7 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
         {launchDone && (
           <GdprConsentDialogHost
             noticeBody={controller.notice.body}
+            policyUrl={privacy.policyPageUrl}
             backgroundColor={cssColor(theme.dialogBackgroundColor)}
           />
         )}

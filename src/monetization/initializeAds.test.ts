@@ -11,11 +11,11 @@ import { fakes } from '../platform/testing';
 import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import { PingClient } from '../telemetry/PingClient';
 import { ExtraAdRegistry, ExtraAdUnit } from './adUnits';
-import { ADMOB_INIT_TIMEOUT_MS, AdMobBannerUnit, AdMobInterstitialUnit } from './admobUnits';
+import { ADMOB_INIT_TIMEOUT_MS, AdMobBannerUnit } from './admobUnits';
 import { BannerRegistry } from './BannerRegistry';
 import { ConsentFlow, GDPR_CONSENT_KEY, GdprDialogFallback } from './ConsentFlow';
 import { gdprConsentPrompt } from './gdprConsentPrompt';
-import { initializeAds } from './initializeAds';
+import { adUnitsOf, initializeAds, type AdUnits } from './initializeAds';
 import { InterstitialManager } from './InterstitialManager';
 import { endpoint, freshAds } from './testSupport';
 
@@ -45,23 +45,27 @@ afterEach(() => {
 
 const base = buildAppConfig();
 
+/** A configuration with these many units; extra units, having no configured kind, go beside it. */
+const unitsOf = new Map<AppConfig, AdUnits>();
 function config(units: { interstitial?: number; banner?: number; extra?: ExtraAdUnit[] } = {}): AppConfig {
   const { interstitial = 1, banner = 1, extra = [] } = units;
-  return new AppConfig({
+  const cfg = new AppConfig({
     ...base,
-    interstitialAdUnits: Array.from({ length: interstitial }, (_, i) => new AdMobInterstitialUnit(`interstitial-${i}`)),
-    bannerAdUnits: Array.from({ length: banner }, (_, i) => new AdMobBannerUnit(`banner-${i}`)),
-    extraAdUnits: extra,
+    interstitialAdUnitIds: Array.from({ length: interstitial }, (_, i) => `interstitial-${i}`),
+    bannerAdUnitIds: Array.from({ length: banner }, (_, i) => `banner-${i}`),
     eventEndpoint: endpoint(true),
   });
+  unitsOf.set(cfg, { ...adUnitsOf(cfg), extra });
+  return cfg;
 }
+const unitsFor = (cfg: AppConfig): AdUnits => unitsOf.get(cfg) ?? adUnitsOf(cfg);
 
 const prints = () => log.lines.filter((l) => l.kind === 'print').map((l) => l.message);
 const pings = () => fetchUrls.filter((u) => u.includes('/v3/ping/'));
 const hookKinds = () => routeDispatcher().handlers.map((h) => h.constructor.name);
 
 async function run(cfg: AppConfig): Promise<void> {
-  const done = initializeAds(cfg);
+  const done = initializeAds(cfg, unitsFor(cfg));
   await jest.advanceTimersByTimeAsync(0);
   await done;
 }
@@ -80,10 +84,10 @@ describe('the start-up steps', () => {
     expect(hookKinds()).toEqual(['InterstitialManager', 'BannerRegistry']);
     const manager = routeDispatcher().handlers[0] as InterstitialManager;
     expect(manager.minShowInterval).toBe(300000);
-    expect(manager.units).toEqual(cfg.interstitialAdUnits);
+    expect(manager.units).toEqual(unitsFor(cfg).interstitial);
     expect(fake.loads.map((l) => l.adUnitId)).toEqual(['interstitial-0']);
-    expect(BannerRegistry.instance.units).toEqual(cfg.bannerAdUnits);
-    expect((cfg.bannerAdUnits[0] as AdMobBannerUnit).registry).toBe(BannerRegistry.instance);
+    expect(BannerRegistry.instance.units).toEqual(unitsFor(cfg).banner);
+    expect((unitsFor(cfg).banner[0] as AdMobBannerUnit).registry).toBe(BannerRegistry.instance);
     expect(pings()).toHaveLength(1);
     expect(fakes().crash.captured).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import type { AppConfig } from '../app/AppConfig';
-import { getSettings } from '../app/settings';
 import { debugPrint } from '../core/log';
 import { ads } from '../platform/ads';
 import { crashReports } from '../platform/crash';
 import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import { PingClient } from '../telemetry/PingClient';
-import { ExtraAdRegistry, type AdUnit } from './adUnits';
+import { ExtraAdRegistry, type AdUnit, type BannerAdUnit, type ExtraAdUnit, type InterstitialAdUnit } from './adUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from './admobUnits';
 import { BannerRegistry } from './BannerRegistry';
 import { ConsentFlow } from './ConsentFlow';
 import { DeviceInfoCache } from './DeviceInfoCache';
@@ -16,11 +16,27 @@ export const MIN_ADS_SDK_LEVEL = 20;
 
 export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 
+/** The ad units of the run. */
+export interface AdUnits {
+  readonly interstitial: readonly InterstitialAdUnit[];
+  readonly banner: readonly BannerAdUnit[];
+  readonly extra: readonly ExtraAdUnit[];
+}
+
+/** The units of the configured ids: AdMob units; no concrete kind of extra unit exists, so none of those. */
+export function adUnitsOf(config: AppConfig): AdUnits {
+  return {
+    interstitial: config.interstitialAdUnitIds.map((id) => new AdMobInterstitialUnit(id)),
+    banner: config.bannerAdUnitIds.map((id) => new AdMobBannerUnit(id)),
+    extra: [],
+  };
+}
+
 /** The ads start-up. Completes normally in every case; a failure ends in its own crash report. */
-export async function initializeAds(config: AppConfig): Promise<void> {
+export async function initializeAds(config: AppConfig, adUnits?: AdUnits): Promise<void> {
   try {
-    const settings = getSettings();
-    ads.configure({ testAds: settings.testAds, testDeviceId: settings.admobTestDeviceId });
+    ads.configure({ testAds: config.testAds, testDeviceId: config.admobTestDeviceId });
+    const { interstitial, banner, extra } = adUnits ?? adUnitsOf(config);
 
     const manager = new InterstitialManager(config.interstitialIntervalMs);
     PingClient.create(manager, config.eventEndpoint);
@@ -29,7 +45,7 @@ export async function initializeAds(config: AppConfig): Promise<void> {
     // Off Android there is no level, and nothing holds the ads back.
     if (info.sdkInt !== undefined && info.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
-    const units: AdUnit[] = [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
+    const units: AdUnit[] = [...extra, ...banner, ...interstitial];
     const [first] = units;
     if (first) {
       first.prepare();
@@ -41,21 +57,21 @@ export async function initializeAds(config: AppConfig): Promise<void> {
       if (await unit.startNetwork()) break;
     }
 
-    if (config.extraAdUnits.length > 0) {
+    if (extra.length > 0) {
       const registry = ExtraAdRegistry.instance;
-      registry.units.push(...config.extraAdUnits);
+      registry.units.push(...extra);
       for (const unit of registry.units) unit.start();
     }
 
-    if (config.interstitialAdUnits.length > 0) {
-      manager.units.push(...config.interstitialAdUnits);
+    if (interstitial.length > 0) {
+      manager.units.push(...interstitial);
       routeDispatcher().handlers.push(manager);
       manager.attachUnits();
     }
 
-    if (config.bannerAdUnits.length > 0) {
+    if (banner.length > 0) {
       const registry = BannerRegistry.instance;
-      registry.units.push(...config.bannerAdUnits);
+      registry.units.push(...banner);
       routeDispatcher().handlers.push(registry);
       for (const unit of registry.units) unit.attachRegistry(registry);
     }

@@ -1,7 +1,8 @@
 // Builders shared by the ads tests.
 import { SearchType, WebViewActivity, type ActivityFields } from '../app/activities';
 import type { EndpointConfig } from '../app/AppConfig';
-import { ads, installAds } from '../platform/ads';
+import type { RouteName } from '../app/generated/routes';
+import { installAds } from '../platform/ads';
 import { FakeAds } from '../platform/ads/fake';
 import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import { PingClient } from '../telemetry/PingClient';
@@ -12,7 +13,7 @@ import { gdprConsentPrompt } from './gdprConsentPrompt';
 
 export function activity(fields: Partial<ActivityFields> = {}): WebViewActivity {
   return new WebViewActivity({
-    route: '/web',
+    route: '/web' as RouteName,
     icon: { codePoint: 0xe80b, fontFamily: 'MaterialIcons' },
     title: 'Web',
     searchType: SearchType.none,
@@ -49,5 +50,3 @@ export function freshAds(): FakeAds {
   routeDispatcher.reset();
   return fake;
 }
-
-export const currentFakeAds = (): FakeAds => ads as FakeAds;

@@ -9,6 +9,7 @@ import type { AppConfig } from '../app/AppConfig';
 import type { AppServices } from '../app/AppServices';
 import { cssColor } from '../app/theme';
 import { ScopeProvider, useEntry } from '../core/Scope';
+import { buildBannerSlot } from '../monetization/BannerSlot';
 import { wrapWithLaunchNoticeGate } from '../monetization/LaunchNoticeGate';
 import { crashReports } from '../platform/crash';
 import { useAppFonts } from '../platform/fonts';
@@ -23,6 +24,7 @@ import { activeRouteControllerEntry, appConfigEntry } from './rootEntries';
 import { navigatorKey, RootParamList, useBackToHome, useNavigator } from './routing/navigation';
 import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
 import { buildRoutes, PageForEntry } from './routing/pageBuilders';
+import { BannerSlotContext } from './scaffold/bannerSlotFor';
 import { routeDispatcher } from './routing/RouteDispatcher';
 import { paperThemeFor } from './theme/paperTheme';
 
@@ -107,7 +109,7 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
     AppInfoHolder.instance().info.set(config.appInfo);
   }
   useEffect(() => {
-    setUpPushNotifications(navigatorKey, config.pages, config.pushAppId);
+    setUpPushNotifications(navigatorKey, config);
   }, [config]);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
@@ -115,7 +117,9 @@ export function RootApp({ config }: { config: AppConfig; services: AppServices }
     <GestureRoot style={StyleSheet.absoluteFill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ScopeProvider overrides={[[appConfigEntry, () => config]]} provides={[activeRouteControllerEntry]}>
-          <AppView config={config} />
+          <BannerSlotContext.Provider value={buildBannerSlot}>
+            <AppView config={config} />
+          </BannerSlotContext.Provider>
         </ScopeProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -13,7 +13,6 @@ import {
   initializeFirebase,
   logScreenView,
   onFirebaseInitFailed,
-  registerAnalyticsRouteHandler,
   reportAppLaunch,
 } from './analytics';
 import { logAnalyticsEvent } from './analyticsEvents';
@@ -57,7 +56,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** The start-up's Firebase step. */
 async function startFirebase() {
   await initializeFirebase()
-    .then(() => registerAnalyticsRouteHandler())
+    .then(() => routeDispatcher().handlers.push(FirebaseAnalyticsHook.instance))
     .catch((error: unknown) => onFirebaseInitFailed(error));
   await FirebaseAnalyticsHook.existing?.preferenceApplied;
 }
@@ -140,7 +139,7 @@ describe('Firebase analytics', () => {
     fakes().preferences.values.set(FIREBASE_ANALYTICS_ENABLED, 'false');
     let loaded!: () => void;
     jest.spyOn(fakes().preferences, 'load').mockReturnValueOnce(new Promise((resolve) => (loaded = resolve)));
-    registerAnalyticsRouteHandler();
+    routeDispatcher().handlers.push(FirebaseAnalyticsHook.instance);
     logScreenView('Early');
     loaded();
     await FirebaseAnalyticsHook.instance.preferenceApplied;

@@ -4,7 +4,6 @@ import { devLog } from '../core/log';
 import { flurry } from '../platform/analytics';
 import { firebase, type FirebaseAnalytics } from '../platform/firebase';
 import { preferences, type Preferences } from '../platform/preferences';
-import { routeDispatcher, type RouteHandler } from '../shell/routing/RouteDispatcher';
 import { logAnalyticsEvent } from './analyticsEvents';
 
 /** The stored switch of Firebase Analytics; absent counts as on. The app never writes it. */
@@ -13,8 +12,11 @@ export const SCREEN_CLASS = 'Quorvex';
 
 let hook: FirebaseAnalyticsHook | undefined;
 
-/** Logs an app open and a screen view of every navigation to Firebase, under the stored switch. */
-export class FirebaseAnalyticsHook implements RouteHandler {
+/**
+ * Logs an app open and a screen view of every navigation to Firebase, under the stored switch. A
+ * navigation hook of the route dispatcher: the start-up registers it there.
+ */
+export class FirebaseAnalyticsHook {
   /** The hook, created on first use. */
   static get instance(): FirebaseAnalyticsHook {
     if (!hook) hook = new FirebaseAnalyticsHook();
@@ -83,10 +85,6 @@ export async function initializeFirebase(): Promise<void> {
 }
 
 /** Appends the Firebase screen-view hook to the route dispatcher (creating the hook). */
-export function registerAnalyticsRouteHandler(): void {
-  routeDispatcher().handlers.push(FirebaseAnalyticsHook.instance);
-}
-
 export function onFirebaseInitFailed(error: unknown): void {
   devLog('Firebase init(analytics) failed');
   devLog(String(error));

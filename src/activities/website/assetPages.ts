@@ -1,4 +1,5 @@
 import type { WebViewActivity } from '../../app/activities';
+import type { RouteName } from '../../app/generated/routes';
 import { devLog } from '../../core/log';
 import { readAssetText } from '../../platform/assets';
 import { pushAnonymous } from '../../shell/routing/navigation';
@@ -13,7 +14,7 @@ import { errorPageActivity } from './WebPageController';
 const pushedPages = new Map<string, WebViewActivity>();
 let seed = 0;
 
-export type PushPage = (route: string, params: object) => void;
+export type PushPage = (route: RouteName, params: object) => void;
 
 /** Pushes a page for `activity` on its route, without a name. */
 export function pushWebPage(activity: WebViewActivity, push: PushPage = pushAnonymous): void {

@@ -1,14 +1,12 @@
 import { lazySingleton } from '../../core/SetOnce';
-import { AdMobBannerUnit, AdMobInterstitialUnit } from '../../monetization/admobUnits';
-import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '../../monetization/adUnits';
 import { getSettings } from '../settings';
 
-export const generatedInterstitialAdUnits = lazySingleton<readonly InterstitialAdUnit[]>(() => [
-  new AdMobInterstitialUnit(getSettings().admobInterstitialUnit),
+/** The configured ad units, by their ids; the ads start-up builds the units from them. */
+export const generatedInterstitialAdUnitIds = lazySingleton<readonly string[]>(() => [
+  getSettings().admobInterstitialUnit,
 ]);
 
-export const generatedBannerAdUnits = lazySingleton<readonly BannerAdUnit[]>(() => [
-  new AdMobBannerUnit(getSettings().admobBannerUnit),
-]);
+export const generatedBannerAdUnitIds = lazySingleton<readonly string[]>(() => [getSettings().admobBannerUnit]);
 
-export const generatedExtraAdUnits = lazySingleton<readonly ExtraAdUnit[]>(() => []);
+/** Units of the third kind; this app configures none. */
+export const generatedExtraAdUnitIds = lazySingleton<readonly string[]>(() => []);

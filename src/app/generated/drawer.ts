@@ -1,5 +1,5 @@
 import { lazySingleton } from '../../core/SetOnce';
-import { AppDrawerConfig, DrawerItem, DrawerScrollController } from '../drawerConfig';
+import type { AppDrawerConfig, DrawerItem } from '../drawerConfig';
 import type { Argb, TextRole, TypeScale } from '../theme';
 import { generatedPages } from './pages';
 
@@ -61,6 +61,5 @@ export const generatedDrawer = lazySingleton<AppDrawerConfig>(() => {
     headerImage: 'downloaded_assets/file_1663956618970.jpg',
     typeScale,
     iconStyle: { size: 34, color: 0xff3b1b51, opacity: 1 },
-    scrollController: new DrawerScrollController(),
   };
 });

@@ -19,8 +19,9 @@ import {
 import type { Argb, TextStyle } from '../theme';
 import { activityTheme } from './theme';
 
-export const DASHBOARD_ROUTE = '/dashboard_1648711767_6e9693138d';
-export const ABOUT_ROUTE = '/about';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, type RouteName } from './routes';
+
+export { ABOUT_ROUTE, DASHBOARD_ROUTE } from './routes';
 
 const WEB_ICON = { codePoint: 61612, fontFamily: 'FontAwesome5Solid' } as const;
 const AUDIO_ICON = { codePoint: 61441, fontFamily: 'FontAwesome5Solid' } as const;
@@ -31,8 +32,8 @@ const AUDIO_TAGS = ['audio', 'player', 'online', 'audio', 'player', 'online'];
 const ROOT_TAGS = ['root', 'chakra', ...AUDIO_TAGS];
 
 type Row =
-  | { kind: 'web'; route: string; title: string; tile: string; band: Argb; urlIndex: number }
-  | { kind: 'audio'; route: string; title: string; playlist: string; background: string; tile: string; band: Argb };
+  | { kind: 'web'; route: RouteName; title: string; tile: string; band: Argb; urlIndex: number }
+  | { kind: 'audio'; route: RouteName; title: string; playlist: string; background: string; tile: string; band: Argb };
 
 const T = 0x00000000;
 const B = 0x00f1f7f5;
@@ -246,7 +247,7 @@ function tileFor(activity: Activity, row: Row, index: number): DashboardTileData
   });
 }
 
-const sharedFields = (route: string, title: string): Omit<ActivityFields, 'icon' | 'tags'> => ({
+const sharedFields = (route: RouteName, title: string): Omit<ActivityFields, 'icon' | 'tags'> => ({
   route,
   title,
   searchType: SearchType.none,

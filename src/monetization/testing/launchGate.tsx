@@ -4,6 +4,7 @@ import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppConfig } from '../../app/AppConfig';
+import { buildAppConfig } from '../../app/buildAppConfig';
 import { launchNotice, licenseAgreement } from '../../app/generated/launchDocuments';
 import { generatedTheme } from '../../app/generated/theme';
 import { ScopeProvider } from '../../core/Scope';
@@ -11,8 +12,13 @@ import { fakes } from '../../platform/testing';
 import { appConfigEntry } from '../../shell/rootEntries';
 import { wrapWithLaunchNoticeGate } from '../LaunchNoticeGate';
 
-// The gate reads only the two documents and the theme of the configuration.
-const config = { launchNotice, licenseAgreement, theme: generatedTheme() } as unknown as AppConfig;
+// The gate reads only the two documents, the theme and the privacy settings of the configuration.
+const config = {
+  launchNotice,
+  licenseAgreement,
+  theme: generatedTheme(),
+  privacy: buildAppConfig().privacy,
+} as unknown as AppConfig;
 
 /** Renders a "Dashboard" text under the launch gate, with these preference values stored first. */
 export function renderUnderGate(stored: Record<string, string> = {}) {

@@ -3,8 +3,4 @@ import type { AppLifecycle } from './types';
 
 export type { AppLifecycle, LifecycleListener, LifecycleState } from './types';
 
-export let lifecycle: AppLifecycle = impl;
-
-export function installLifecycle(next: AppLifecycle): void {
-  lifecycle = next;
-}
+export const lifecycle: AppLifecycle = impl;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Animated, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /**
  * What the dashboard's scroll views read of the collapsing header: how much of
@@ -23,5 +23,3 @@ export const DashboardHeaderContext = createContext<DashboardHeaderHandle>({
 });
 
 export const useDashboardHeader = (): DashboardHeaderHandle => useContext(DashboardHeaderContext);
-
-export type AnimatedScrollHandler = ReturnType<typeof Animated.event>;

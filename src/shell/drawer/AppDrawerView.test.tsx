@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../../app/buildAppConfig';
-import { AppDrawerConfig, DrawerScrollController } from '../../app/drawerConfig';
+import type { AppDrawerConfig } from '../../app/drawerConfig';
+import { ABOUT_ROUTE } from '../../app/generated/pages';
 import { generatedTheme } from '../../app/generated/theme';
 import { withAlpha } from '../../app/theme';
 import { ScopeProvider } from '../../core/Scope';
@@ -15,6 +16,7 @@ import { appConfigEntry } from '../rootEntries';
 import { routeDispatcher } from '../routing/RouteDispatcher';
 import { AppDrawerView, DRAWER_LABEL } from './AppDrawerView';
 import { buildDrawerTheme } from './buildDrawerTheme';
+import { drawerScrollControllerOf } from './drawerScroll';
 import { solidGlyphName } from './solidIcon';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -26,28 +28,14 @@ const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();
 const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
+// The dashboard, then its activities, as the configuration lists them.
+const titleOf = (route: string) => config.pages.find((entry) => entry.activity.route === route)?.activity.title;
 const EXPECTED_TITLES = [
-  'Free 7 Lumevra',
-  'How To Use The new Update',
-  'Rate This App',
-  'Purchase No-Ads Version',
-  'Chakra Decagon Arrangement',
-  '7 Lumevra',
-  'Root Chakra',
-  'Sacral Chakra',
-  'Solar Plexus Chakra',
-  'Heart Chakra',
-  'Throat Chakra',
-  'Third Eye Chakra',
-  'Crown Chakra',
-  'Body Tuner & Resonance',
-  'Lumevra Music',
-  'Lumevra Collection',
-  'Chakra - Genetics Memories',
-  'Chakra - Decagonal Frequencies',
-  'Chakras Awareness & Focus',
-  'More Apps',
-  'Like Us',
+  titleOf(config.homeRoute),
+  ...config.pages
+    .map((entry) => entry.activity.route)
+    .filter((route) => route !== config.homeRoute && route !== ABOUT_ROUTE)
+    .map(titleOf),
 ];
 
 let events: string[];
@@ -142,12 +130,12 @@ describe('AppDrawerView', () => {
   });
 
   it('keeps the list offset in the drawer scroll controller across builds', async () => {
-    const drawer = { ...config.drawer, scrollController: new DrawerScrollController() };
+    const drawer = { ...config.drawer };
     renderDrawer(drawer);
     const list = (await screen.findByLabelText(DRAWER_LABEL)).findByType(ScrollView);
     expect(list.props.persistentScrollbar).toBe(true);
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
-    expect(drawer.scrollController.offset).toBe(240);
+    expect(drawerScrollControllerOf(drawer).offset).toBe(240);
     screen.unmount();
     renderDrawer(drawer);
     const again = (await screen.findByLabelText(DRAWER_LABEL)).findByType(ScrollView);

@@ -4,7 +4,7 @@ import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Activity } from '../../app/activities';
-import type { AppDrawerConfig, DrawerItem, DrawerScrollController } from '../../app/drawerConfig';
+import type { AppDrawerConfig, DrawerItem } from '../../app/drawerConfig';
 import { AppTheme, cssColor, primaryContainerOf, TextRole } from '../../app/theme';
 import { useEntry } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';
@@ -13,6 +13,7 @@ import { useNavigator } from '../routing/navigation';
 import { INFO_ICON, ABOUT_ROUTE } from '../scaffold/appBarActions';
 import { materialIconName } from '../scaffold/materialIcon';
 import { PageBackground, PageThemeProvider, rnTextStyle } from '../theme/paperTheme';
+import { DrawerScrollController, drawerScrollControllerOf } from './drawerScroll';
 import { buildDrawerTheme } from './buildDrawerTheme';
 import { GlyphIcon } from './solidIcon';
 
@@ -121,7 +122,7 @@ function DrawerList({
   theme: AppTheme;
   actions: DrawerActions;
 }): React.JSX.Element {
-  const controller: DrawerScrollController = drawer.scrollController;
+  const controller = drawerScrollControllerOf(drawer);
   const scrollView = useRef<ScrollView>(null);
   const restored = useRef(false);
 

@@ -146,13 +146,15 @@ describe('setUpPushNotifications', () => {
     dispatch: (action) => pushed.push(action),
   });
 
+  const pushConfig = (pushAppId: string) => ({ pages: generatedPages(), pushAppId, testAds: false });
+
   beforeEach(() => resetPushSetUpForTests());
 
   it('sets the app id, the trigger, asks for permission and sets the handler, in that order, once', () => {
     const fake = new FakePush();
     installPush(fake);
-    setUpPushNotifications(key(true), generatedPages(), '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f');
-    setUpPushNotifications(key(true), generatedPages(), 'another');
+    setUpPushNotifications(key(true), pushConfig('6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f'));
+    setUpPushNotifications(key(true), pushConfig('another'));
     expect(fake.calls).toEqual([
       { call: 'initialize', args: ['6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f'] },
       { call: 'addTrigger', args: ['prompt_ios', 'true'] },
@@ -169,7 +171,7 @@ describe('setUpPushNotifications', () => {
     fake.permissionAnswer = Promise.reject(new Error('denied'));
     installPush(fake);
     const pushed: { type: string; payload?: { name: string } }[] = [];
-    setUpPushNotifications(key(true, pushed), generatedPages());
+    setUpPushNotifications(key(true, pushed), pushConfig('an-app-id'));
     fake.open({ additionalData: { path: `quorvexV3://${dashboardName}` } });
     await flush();
     expect(pushed).toEqual([

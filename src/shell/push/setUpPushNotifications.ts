@@ -1,5 +1,4 @@
-import type { PageEntry } from '../../app/activities';
-import { getSettings } from '../../app/settings';
+import type { AppConfig } from '../../app/AppConfig';
 import { push } from '../../platform/push';
 import { NavigatorKey, navigatorOfKey } from '../routing/navigation';
 import { onNotificationOpened } from './onNotificationOpened';
@@ -15,12 +14,10 @@ let setUpDone = false;
  */
 export function setUpPushNotifications(
   navigatorKey: NavigatorKey,
-  pages: readonly PageEntry[],
-  appId: string = getSettings().pushAppId,
+  { pages, pushAppId, testAds }: Pick<AppConfig, 'pages' | 'pushAppId' | 'testAds'>,
 ): void {
   if (setUpDone) return;
   setUpDone = true;
-  const settings = getSettings();
   // Each call is started on its own; one that fails must not keep the others from running.
   const attempt = (run: () => unknown) => {
     try {
@@ -30,13 +27,13 @@ export function setUpPushNotifications(
       // the push service is unavailable; the app runs without it
     }
   };
-  attempt(() => push.initialize(appId));
+  attempt(() => push.initialize(pushAppId));
   attempt(() => push.addTrigger('prompt_ios', 'true'));
   attempt(() => push.requestPermission(false));
   const navigatorOf = navigatorOfKey(navigatorKey);
   attempt(() =>
     push.setNotificationOpenedHandler((notification) => void onNotificationOpened(notification, pages, navigatorOf), {
-      testDelivery: settings.testAds || __DEV__,
+      testDelivery: testAds || __DEV__,
     }),
   );
 }

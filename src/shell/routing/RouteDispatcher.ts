@@ -1,4 +1,5 @@
 import type { Activity } from '../../app/activities';
+import type { RouteName } from '../../app/generated/routes';
 import { lazySingleton } from '../../core/SetOnce';
 import { crashReports } from '../../platform/crash';
 import { logAnalyticsEvent } from '../../telemetry/analyticsEvents';
@@ -12,7 +13,7 @@ export interface RouteHandler {
 
 /** What the dispatcher needs of the app's navigator. */
 export interface Navigator {
-  pushNamed(route: string): void;
+  pushNamed(route: RouteName): void;
   pop(): void;
   canPop(): boolean;
 }

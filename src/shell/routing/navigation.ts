@@ -4,8 +4,10 @@ import { useCallback, useMemo } from 'react';
 import type { Navigator } from './RouteDispatcher';
 import type { AnonymousRouteParams } from './observers';
 
-/** A route's name: an activity's `route` from the configuration ("/about", …), known at run time. */
-export type RouteName = string;
+import type { RouteName } from '../../app/generated/routes';
+
+/** A route's name: one of the configured routes ("/about", …). */
+export type { RouteName } from '../../app/generated/routes';
 
 /**
  * What a page's route carries: nothing when it is pushed by name; `anonymous: true` and its own

@@ -1,6 +1,7 @@
 import React, { Suspense } from 'react';
 
 import type { PageEntry } from '../../app/activities';
+import type { RouteName } from '../../app/generated/routes';
 import { retryableLazy } from '../../core/retryableLazy';
 import { useEntry } from '../../core/Scope';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -57,8 +58,8 @@ export function PageForEntry({ entry }: { entry: PageEntry }): React.JSX.Element
 }
 
 /** Route name -> page builder; a later entry with the same route replaces the earlier one. */
-export function buildRoutes(pages: readonly PageEntry[]): Map<string, PageEntry> {
-  const routes = new Map<string, PageEntry>();
+export function buildRoutes(pages: readonly PageEntry[]): Map<RouteName, PageEntry> {
+  const routes = new Map<RouteName, PageEntry>();
   for (const entry of pages) routes.set(entry.activity.route, entry);
   return routes;
 }

@@ -29,7 +29,7 @@ export function useAppBarActionContext(): AppBarActionContext {
   const searchMode = useEntry(searchModeControllerEntry);
   return useMemo(
     () => ({
-      navigation: { pushNamed: (route: string) => navigator.pushNamed(route) },
+      navigation: { pushNamed: (route) => navigator.pushNamed(route) },
       openSearch: () => searchMode.add(OpenSearch),
     }),
     [navigator, searchMode],

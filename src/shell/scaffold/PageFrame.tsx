@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect } from 'react';
+import React, { ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { SystemBarStyle } from '../../platform/systemBars';
 import { scheduleAppInfoCheck } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';
 import { PageBackground, PageThemeProvider } from '../theme/paperTheme';
-import { bannerSlotFor } from './bannerSlotFor';
+import { BannerSlotContext, bannerSlotFor } from './bannerSlotFor';
 import { PageDrawerHost } from './PageDrawerHost';
 
 /**
@@ -34,6 +34,7 @@ export function PageFrame({
   const drawer = activity.navigationStyle === 'drawer' ? config.drawer : undefined;
   const systemBar = theme.appBarTheme?.systemBar;
   const bottomInset = useSafeAreaInsets().bottom;
+  const buildBannerSlot = useContext(BannerSlotContext);
 
   return (
     <View accessibilityLabel={label} style={styles.fill}>
@@ -45,7 +46,7 @@ export function PageFrame({
           <PageDrawerHost drawer={drawer} pageTheme={theme}>
             <View style={styles.fill}>
               {children(theme)}
-              <View style={styles.bottomBar}>{bannerSlotFor(activity)}</View>
+              <View style={styles.bottomBar}>{bannerSlotFor(activity, buildBannerSlot)}</View>
               {systemBar && bottomInset > 0 ? (
                 // The navigation bar's colour, under the bar the system draws over the app.
                 <View style={{ height: bottomInset, backgroundColor: cssColor(systemBar.navigationBarColor) }} />

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { AppBarAction, AppBarActionContext, WebViewActivity } from '../../app/activities';
 import { generatedPages } from '../../app/generated/pages';
+import type { RouteName } from '../../app/generated/routes';
 import { generatedTheme } from '../../app/generated/theme';
 import { PageThemeProvider } from '../theme/paperTheme';
 import { AboutAction, buildAppBarActions, layoutAppBarActions, SearchAction } from './appBarActions';
@@ -27,7 +28,7 @@ describe('buildAppBarActions', () => {
   });
 
   it('leaves out About on any route containing "/about"', () => {
-    const copy = new WebViewActivity({ ...web, actions: [], url: web.url, route: '/x/about/y' });
+    const copy = new WebViewActivity({ ...web, actions: [], url: web.url, route: '/x/about/y' as RouteName });
     expect(buildAppBarActions(copy)).toEqual([]);
   });
 });

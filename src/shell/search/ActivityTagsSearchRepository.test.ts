@@ -1,5 +1,6 @@
 import { AudioPlayerActivity, AudioPlayerPageEntry, AssetPlaylistSource, PageEntry } from '../../app/activities';
 import { generatedPages } from '../../app/generated/pages';
+import type { RouteName } from '../../app/generated/routes';
 import { ActivityTagsSearchRepository } from './ActivityTagsSearchRepository';
 
 const titles = async (repo: ActivityTagsSearchRepository, q: string) =>
@@ -34,7 +35,7 @@ describe('ActivityTagsSearchRepository with the configured pages', () => {
 });
 
 describe('ActivityTagsSearchRepository grouping', () => {
-  const audioPage = (title: string, tags: string[], route = `/${title}`) =>
+  const audioPage = (title: string, tags: string[], route = `/${title}` as RouteName) =>
     new AudioPlayerPageEntry(
       new AudioPlayerActivity({
         route,
@@ -57,7 +58,7 @@ describe('ActivityTagsSearchRepository grouping', () => {
     const pages: PageEntry[] = [
       audioPage('Yoga', ['yoga']),
       audioPage('Yoga', ['yoga']),
-      audioPage('Other', ['yoga'], '/o'),
+      audioPage('Other', ['yoga'], '/o' as RouteName),
     ];
     expect(await titles(new ActivityTagsSearchRepository(pages), 'yoga')).toEqual(['Yoga', 'Other']);
   });

@@ -2,26 +2,26 @@
  * The fakes that every jest test runs with (jest.setup.ts installs them in place of the platform
  * implementations; jest.setup.after.ts resets them before each test).
  */
-import { FakeFlurry } from './analytics/fake';
-import { FakeCrashReports } from './crash/fake';
-import { FakeFirebase } from './firebase/fake';
-import { FakeUrlLauncher } from './linking/fake';
-import { FakeLocales } from './locale/fake';
-import { FakeOrientation } from './orientation/fake';
-import { FakePreferences } from './preferences/fake';
-import { FakePush } from './push/fake';
+import { FakeFlurry } from '../analytics/fake';
+import { FakeCrashReports } from '../crash/fake';
+import { FakeFirebase } from '../firebase/fake';
+import { FakeUrlLauncher } from '../linking/fake';
+import { FakeLocales } from '../locale/fake';
+import { FakeOrientation } from '../orientation/fake';
+import { FakePreferences } from '../preferences/fake';
+import { FakePush } from '../push/fake';
 
 // The facility indexes load the (mocked) implementations, which ask this module for the fakes:
 // they are required only when the fakes are installed again, never while this module loads.
 type Facilities = [
-  typeof import('./crash'),
-  typeof import('./preferences'),
-  typeof import('./orientation'),
-  typeof import('./locale'),
-  typeof import('./push'),
-  typeof import('./linking'),
-  typeof import('./analytics'),
-  typeof import('./firebase'),
+  typeof import('../crash'),
+  typeof import('../preferences'),
+  typeof import('../orientation'),
+  typeof import('../locale'),
+  typeof import('../push'),
+  typeof import('../linking'),
+  typeof import('../analytics'),
+  typeof import('../firebase'),
 ];
 
 export interface PlatformFakes {
@@ -67,14 +67,14 @@ export function resetFakes(): void {
   all.firebase.reset();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const [crash, preferences, orientation, locale, push, linking, analytics, firebase]: Facilities = [
-    require('./crash'),
-    require('./preferences'),
-    require('./orientation'),
-    require('./locale'),
-    require('./push'),
-    require('./linking'),
-    require('./analytics'),
-    require('./firebase'),
+    require('../crash'),
+    require('../preferences'),
+    require('../orientation'),
+    require('../locale'),
+    require('../push'),
+    require('../linking'),
+    require('../analytics'),
+    require('../firebase'),
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
   crash.installCrashReports(all.crash);

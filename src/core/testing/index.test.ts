@@ -1,4 +1,4 @@
-import { at } from './testing';
+import { at } from '.';
 
 describe('at', () => {
   test('reads from the start, or from the end with a negative index', () => {
