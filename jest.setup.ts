@@ -78,17 +78,3 @@ jest.mock('./src/platform/tempFiles/impl', () => ({
 jest.mock('./src/platform/backKey/impl', () => ({
   impl: new (require('./src/platform/backKey/fake').FakeBackKey)(),
 }));
-
-// --- system bars: the native end of expo-navigation-bar, which runs its Android code here
-// (tests read the calls from `globalThis.expo.modules.ExpoNavigationBar`) ---
-{
-  const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
-  if (expo) {
-    expo.modules ??= {};
-    expo.modules.ExpoNavigationBar ??= {
-      setStyle: jest.fn(),
-      setHidden: jest.fn(async () => undefined),
-      getVisibilityAsync: jest.fn(async () => 'visible'),
-    };
-  }
-}
