@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../core/streams';
 
+import { getSettings } from '../app/settings';
 import { createTrackBackend, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from '../platform/audio';
 import {
   AudioEngineError,
@@ -444,4 +445,5 @@ export class QueueAudioEngine implements AudioEngine {
 }
 
 /** A playlist engine over a new track player of the platform. */
-export const createAudioEngine = (): AudioEngine => new QueueAudioEngine(createTrackBackend());
+export const createAudioEngine = (): AudioEngine =>
+  new QueueAudioEngine(createTrackBackend({ loadTimeoutMs: getSettings().trackLoadTimeoutMs }));
