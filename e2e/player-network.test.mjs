@@ -247,3 +247,25 @@ test('offline, Play says the track cannot be loaded; back online, Play plays', a
     t.name,
   );
 });
+
+test('a track start fetches the default music image once', async (t) => {
+  const page = await newPage({ init: instrumentMedia });
+  t.after(() => page.context().close());
+  const fetched = [];
+  page.on('request', (r) => /music-icon/.test(r.url()) && fetched.push(r.url()));
+  await withDiagnostics(
+    page,
+    async () => {
+      await openRoot(page);
+      await byLabel(page, 'Play').last().click();
+      await until(() => playing(page, FILES[0]), { message: 'the first track to play' });
+      await byLabel(page, 'Next').last().click();
+      await until(() => playing(page, FILES[1]), { message: 'the second track to play' });
+      await until(async () => (await sessionTitle(page)) === TITLES[1], { message: 'the media session title' });
+      await page.waitForTimeout(500);
+      assert.equal(fetched.length, 1, JSON.stringify(fetched));
+      expectNoErrors(page);
+    },
+    t.name,
+  );
+});

@@ -141,7 +141,8 @@ export class QueueAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     if (this.disposed || this.playingFlag) return;
     this.setPlaying(true);
-    if (this.processing === 'ready' || this.processing === 'buffering') {
+    // While the child loads, the track player starts as soon as it has data, not after the load.
+    if (this.processing === 'ready' || this.processing === 'buffering' || this.processing === 'loading') {
       this.backend.play();
     } else if (this.processing === 'idle' && this.source && this.index !== undefined && !this.loadedChild) {
       // Prepared lazily: the current child loads when playback asks for it.

@@ -113,6 +113,29 @@ describe('ExpoTrackBackend with streamed sources', () => {
   });
 });
 
+describe('play during a load', () => {
+  it('starts the new track as soon as the player holds it, not the track before', async () => {
+    const { backend, opening, player } = backendWithOpens();
+    const load = backend.load('https://host/d.mp3').catch(() => undefined);
+    backend.play();
+    expect(player.play).not.toHaveBeenCalled();
+    await tick();
+    opening.get('https://host/d.mp3')!.resolve(stream('blob:d'));
+    await tick();
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'blob:d' });
+    expect(player.play).toHaveBeenCalledTimes(1);
+    // A pause before the source is in place wins.
+    const next = backend.load('https://host/e.mp3', { play: true }).catch(() => undefined);
+    backend.pause();
+    await tick();
+    opening.get('https://host/e.mp3')!.resolve(stream('blob:e'));
+    await tick();
+    expect(player.play).toHaveBeenCalledTimes(1);
+    backend.release();
+    await Promise.all([load, next]);
+  });
+});
+
 describe('the load time-out', () => {
   afterEach(() => jest.restoreAllMocks());
 

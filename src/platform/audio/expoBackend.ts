@@ -41,6 +41,8 @@ interface PendingLoad {
   timer: ReturnType<typeof setTimeout>;
   /** The player holds this load's source. */
   replaced: boolean;
+  /** Start playing as soon as the player holds the source. */
+  play: boolean;
 }
 
 /** Milliseconds on a clock that wall-clock changes do not move. */
@@ -100,14 +102,15 @@ export class ExpoTrackBackend implements TrackBackend {
         reject,
         timer: setTimeout(() => this.checkDeadline(), this.loadTimeoutMs),
         replaced: false,
+        play: options.play === true,
       };
       this.pending = pending;
-      void this.open(pending, options.play === true);
+      void this.open(pending);
     });
   }
 
   /** Resolves the URI, opens the streamed source and hands it to the player, unless the load ended meanwhile. */
-  private async open(pending: PendingLoad, play: boolean): Promise<void> {
+  private async open(pending: PendingLoad): Promise<void> {
     try {
       const target = await playableUri(pending.uri);
       if (this.pending !== pending) return;
@@ -126,7 +129,7 @@ export class ExpoTrackBackend implements TrackBackend {
       this.applyRate();
       this.player.loop = this.looping;
       // Starting now saves the wait for the load; a failure still arrives as a status.
-      if (play) this.player.play();
+      if (pending.play) this.player.play();
     } catch (e) {
       if (this.pending === pending) this.failPending(e instanceof Error ? e : new Error(String(e)));
     }
@@ -153,10 +156,14 @@ export class ExpoTrackBackend implements TrackBackend {
   }
 
   play(): void {
-    if (!this.released) this.player.play();
+    if (this.released) return;
+    // Before the new source is in place, play() would act on the track before it.
+    if (this.pending && !this.pending.replaced) this.pending.play = true;
+    else this.player.play();
   }
 
   pause(): void {
+    if (this.pending) this.pending.play = false;
     if (!this.released) this.player.pause();
   }
 

@@ -34,6 +34,7 @@ export interface TrackBackend {
    * With `play`, playback starts as soon as the platform can, without waiting for the load.
    */
   load(uri: string, options?: { play?: boolean }): Promise<{ duration?: number }>;
+  /** During a load: start as soon as the new track can (as `load` with `play`). */
   play(): void;
   pause(): void;
   seek(position: number): Promise<void>;
