@@ -100,7 +100,7 @@ export class ExpoTrackBackend implements TrackBackend {
         abort: new AbortController(),
         resolve,
         reject,
-        timer: setTimeout(() => this.checkDeadline(), this.loadTimeoutMs),
+        timer: setTimeout(() => this.checkDeadline(true), this.loadTimeoutMs),
         replaced: false,
         play: options.play === true,
       };
@@ -136,14 +136,13 @@ export class ExpoTrackBackend implements TrackBackend {
   }
 
   /** Fails the pending load once its deadline has passed. */
-  private checkDeadline(): void {
+  private checkDeadline(fromTimer = false): void {
     const pending = this.pending;
     if (!pending) return;
     const left = pending.deadline - monotonicNow();
     if (left > 0) {
-      // A timer may fire a little early; wait out the rest.
-      clearTimeout(pending.timer);
-      pending.timer = setTimeout(() => this.checkDeadline(), left);
+      // A timer may fire a little early; it waits out the rest.
+      if (fromTimer) pending.timer = setTimeout(() => this.checkDeadline(true), left);
       return;
     }
     // Nothing more of this track is wanted: an answer arriving later must not count.
