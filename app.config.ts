@@ -33,6 +33,7 @@ const DEFAULT_SETTINGS: AppSettings = {
   developerName: 'Halvern',
   developerPageUrl: 'https://apps.quorvex.example/app268051',
   testAds: false,
+  trackLoadTimeoutMs: 20_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +47,12 @@ const flag = (env: Env, name: string, fallback: boolean): boolean => {
   const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+};
+
+/** A positive whole number of milliseconds, or the fallback. */
+const millis = (env: Env, name: string, fallback: number): number => {
+  const value = Number(text(env, name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 };
 
 /** Reads the settings from environment variables (used by app.config.ts). */
@@ -81,6 +88,7 @@ function settingsFromEnv(env: Env): AppSettings {
     developerName: text(env, 'APP_DEVELOPER_NAME', DEFAULT_SETTINGS.developerName),
     developerPageUrl: text(env, 'APP_DEVELOPER_PAGE_URL', DEFAULT_SETTINGS.developerPageUrl),
     testAds: flag(env, 'APP_TEST_ADS', DEFAULT_SETTINGS.testAds),
+    trackLoadTimeoutMs: millis(env, 'APP_TRACK_LOAD_TIMEOUT_MS', DEFAULT_SETTINGS.trackLoadTimeoutMs),
   };
 }
 

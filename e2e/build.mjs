@@ -22,6 +22,8 @@ export function buildSettingsEnv() {
     APP_TEST_ADS: '1',
     APP_PING_ENABLED: '1',
     APP_SENTRY_DSN: '',
+    // Tracks that never load fail within seconds, not the 20 s of a release.
+    APP_TRACK_LOAD_TIMEOUT_MS: '4000',
     // Recognisable secrets: the journeys check that no console message or request carries them.
     APP_EVENT_SIGNING_KEY: 'e2eSigningKey-Zq7Wv3Lk9',
     APP_FLURRY_ANDROID_KEY: 'E2EFLURRYANDROIDX7Q4',

@@ -22,4 +22,6 @@ export interface AppSettings {
   developerName: string;
   developerPageUrl: string;
   testAds: boolean;
+  /** A track that neither loads nor fails within this many milliseconds counts as failed. */
+  trackLoadTimeoutMs: number;
 }

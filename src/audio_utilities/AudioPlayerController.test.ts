@@ -304,6 +304,9 @@ describe('a track that neither loads nor fails', () => {
     });
     expect(c.state.queue.map((t) => t.id)).toEqual(left.map(trackId));
     expect(c.state).toMatchObject({ playing: false, queueIndex: 0 });
+    // The title line and the notification show the track that is now first.
+    expect(c.state.mediaItem?.id).toBe(trackId(left[0]!));
+    expect(c.runningHandler!.mediaItem.getValue()?.id).toBe(trackId(left[0]!));
   });
 });
 

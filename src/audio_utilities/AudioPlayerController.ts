@@ -50,6 +50,18 @@ export const HANDLER_INIT_ERROR = new PlayerMessage('Error', 'An error has occur
 /** Within this many milliseconds of its end, the last track of a playlist without repeat counts as finished. */
 export const PLAYLIST_END_MARGIN_MS = 200;
 
+/** The default image's bytes, read once: it is written and sent for every track. */
+let defaultArtworkBytes: Promise<Uint8Array> | undefined;
+
+function readDefaultArtwork(): Promise<Uint8Array> {
+  const bytes = (defaultArtworkBytes ??= readAssetBytes(DEFAULT_ARTWORK_ASSET));
+  // A failed read is tried again next time.
+  bytes.catch(() => {
+    if (defaultArtworkBytes === bytes) defaultArtworkBytes = undefined;
+  });
+  return bytes;
+}
+
 type Slot = 'route' | 'combined' | 'playing' | 'duration' | 'position' | 'handlerErrors' | 'coverArt';
 const SLOTS: readonly Slot[] = ['combined', 'route', 'playing', 'duration', 'position', 'handlerErrors', 'coverArt'];
 
@@ -356,7 +368,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   // Cover art.
   async loadDefaultArtwork(): Promise<void> {
     try {
-      const bytes = await readAssetBytes(DEFAULT_ARTWORK_ASSET);
+      const bytes = await readDefaultArtwork();
       const path = `${await tempFiles.directoryPath()}/${DEFAULT_ARTWORK_FILE}`;
       await tempFiles.writeBytes(path, bytes);
       await this.sendBackgroundImage(fileUriOf(path));

@@ -36,6 +36,7 @@ function errorsOf(handler: PlaylistAudioHandler): PlayerMessage[] {
 }
 
 describe('setAudioSource and its retry', () => {
+  // When no attempt loads (as without a network), that is reported: the page must not wait.
   it.each([
     { name: 'start item loads', count: 4, start: 2, failing: [], current: 2, loads: [2] },
     {
@@ -61,26 +62,76 @@ describe('setAudioSource and its retry', () => {
       failing: [0, 1, 2, 3, 4, 5, 7],
       current: 5,
       loads: [7, 0, 1, 2, 3, 4, 5],
+      reported: [TRACK_ERROR],
     },
-    { name: 'all of a short list fail', count: 2, start: 1, failing: [0, 1], current: 1, loads: [1, 0, 1] },
-  ])('$name', async ({ count, start, failing, current, loads }) => {
+    {
+      name: 'all of a short list fail',
+      count: 2,
+      start: 1,
+      failing: [0, 1],
+      current: 1,
+      loads: [1, 0, 1],
+      reported: [TRACK_ERROR],
+    },
+  ])('$name', async ({ count, start, failing, current, loads, reported = [] }) => {
     for (const i of failing) world.audio.failLoad(trackId(i));
     const handler = buildAudioHandler(route, start, tracks(count));
     const seen = errorsOf(handler);
     await handler.ready;
     expect(world.audio.lastBackend!.loads).toEqual(loads.map(trackId));
     expect(handler.engine.currentIndex).toBe(current);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(reported);
   });
 
-  it('an id that is not a URI fails the whole set-up with "Player Error"', async () => {
-    const bad = [{ id: 'bad\u0001id', title: 'x', album: '' }];
-    const handler = new PlaylistAudioHandler(route, 0, bad);
+  it.each([
+    { name: 'the first entry', bad: [0], start: 0, current: 'Track 1' },
+    { name: 'the start entry past the first', bad: [2], start: 2, current: 'Track 3' },
+    { name: 'an entry before the start', bad: [0], start: 2, current: 'Track 2' },
+    { name: 'two entries', bad: [0, 1], start: 0, current: 'Track 2' },
+  ])(
+    'an id that is not a URI ($name): "Player Error", the entry is left out and the others play',
+    async ({ bad, start, current }) => {
+      const items = tracks(4).map((t, i) => (bad.includes(i) ? { ...t, id: `asset:///${i}00%.mp3` } : t));
+      const handler = new PlaylistAudioHandler(route, start, items);
+      const seen = errorsOf(handler);
+      await handler.ready;
+      expect(seen).toEqual([SET_SOURCE_ERROR]);
+      const left = items.filter((_, i) => !bad.includes(i)).map((t) => t.title);
+      expect(handler.queue.getValue().map((t) => t.title)).toEqual(left);
+      expect(handler.mediaItem.getValue()?.title).toBe(current);
+      await handler.play();
+      await settle(100);
+      expect(handler.playbackState.getValue()).toMatchObject({ playing: true, processingState: 'ready' });
+
+      // The recovery of that message drops no playable track and leaves the first one paused.
+      await handler.customAction('handleError', { error: seen[0] });
+      await settle();
+      expect(handler.queue.getValue().map((t) => t.title)).toEqual(left);
+      expect(handler.mediaItem.getValue()?.title).toBe(left[0]);
+      expect(handler.playbackState.getValue()).toMatchObject({ playing: false, processingState: 'ready' });
+    },
+  );
+
+  it('with no entry that is a URI, "Player Error" and the recovery leaves the engine paused', async () => {
+    const handler = new PlaylistAudioHandler(route, 0, [{ id: 'bad\u0001id', title: 'x', album: '' }]);
+    const seen = errorsOf(handler);
     await handler.ready;
-    expect(handler.errors.getValue()).toMatchObject({
-      title: 'Player Error',
-      text: 'An error has occurred while trying to set Audios Source...',
-    });
+    expect(seen).toEqual([SET_SOURCE_ERROR]);
+    await handler.play();
+    await handler.customAction('handleError', { error: seen[0] });
+    expect(handler.playbackState.getValue().playing).toBe(false);
+  });
+
+  it('follows the engine while the start track still loads: play and next show at once', async () => {
+    world.audio.stallLoad(trackId(0));
+    const handler = buildAudioHandler(route, 0, tracks(3));
+    await settle();
+    await handler.play();
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: true, processingState: 'loading' });
+    await handler.skipToNext();
+    await settle();
+    expect(handler.mediaItem.getValue()?.title).toBe('Track 1');
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: true, processingState: 'ready' });
   });
 
   it('a message added before anyone listens reaches the first subscriber, and only that one', async () => {
@@ -278,5 +329,40 @@ describe('playback errors and the "handleError" recovery', () => {
       expect(titles).toEqual(['Track 0', 'Track 1', 'Track 2']);
       expect(handler.engine.playing).toBe(true);
     }
+  });
+
+  it('after dropping the first track, the new first track is the current item', async () => {
+    world.audio.failPlay(trackId(0));
+    const handler = await handlerFor(3);
+    const seen = errorsOf(handler);
+    await handler.play();
+    await settle(100);
+    expect(seen).toEqual([TRACK_ERROR]);
+    await handler.customAction('handleError', { error: seen[0] });
+    await settle();
+    expect(handler.queue.getValue().map((t) => t.title)).toEqual(['Track 1', 'Track 2']);
+    expect(handler.mediaItem.getValue()).toBe(handler.queue.getValue()[0]);
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, queueIndex: 0 });
+  });
+
+  it("a failure of the recovery's own skip (no network) is not reported, so nothing more is dropped", async () => {
+    world.audio.failPlay(trackId(1));
+    const handler = await handlerFor(3, 1);
+    const seen = errorsOf(handler);
+    await handler.play();
+    await settle(100);
+    world.audio.failLoad(trackId(0)).failLoad(trackId(2));
+    await handler.customAction('handleError', { error: seen[0] });
+    await settle(1000);
+    expect(seen).toEqual([TRACK_ERROR]);
+    expect(handler.queue.getValue().map((t) => t.title)).toEqual(['Track 0', 'Track 2']);
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, processingState: 'idle' });
+    // The next error is reported again.
+    world.audio.loadFailures.clear();
+    world.audio.failPlay(trackId(2));
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    await settle(100);
+    expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 });

@@ -166,7 +166,8 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
 
   private async init(): Promise<void> {
     this.publishQueue(this.initialQueue);
-    await this.setAudioSource();
+    // Following the engine from the start: commands given while the first track loads (play,
+    // next) show in the published state at once, not only once that track has loaded.
     this.subscriptions.events = this.engine.playbackEventStream.subscribe((event) => this.broadcastState(event));
     this.subscriptions.currentIndex = this.engine.currentIndexStream.subscribe((i) => void this.onCurrentIndex(i));
     this.subscriptions.sequence = this.engine.sequenceStateStream.subscribe((sequence) => {
@@ -176,6 +177,7 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
       this.publishQueue(items);
     });
     this.subscriptions.eventErrors = this.engine.playbackErrorStream.subscribe((error) => this.onPlaybackError(error));
+    await this.setAudioSource();
   }
 
   private publishQueue(items: readonly MediaItem[]): void {
@@ -183,12 +185,34 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     this.queue.next(items);
   }
 
+  /** Publishes the queue entry at the engine's position when it is not the current item already. */
+  private publishCurrentItem(): void {
+    const at = this.currentQueuePosition();
+    const item = at === undefined ? undefined : this.queue.getValue()[at];
+    if (item !== undefined && item !== this.mediaItem.getValue()) this.mediaItem.next(item);
+  }
+
+  /**
+   * Sets the queue's entries on the engine. An entry whose id cannot become a source is left
+   * out of the queue (as the recovery drops a track that fails) and reported; the others play.
+   */
   async setAudioSource(): Promise<void> {
     try {
-      const children = this.queue.getValue().map(createAudioSource);
+      const queue = this.queue.getValue();
+      const usable = queue.filter((item) => isUriText(item.id));
+      let startIndex = this.startIndex;
+      if (usable.length < queue.length) {
+        debugPrint(`PlaylistAudioHandler: ${queue.length - usable.length} entries are not URIs`);
+        // The start entry, or the first usable one after it.
+        const start = queue.slice(this.startIndex).find((item) => usable.includes(item));
+        startIndex = start ? usable.indexOf(start) : 0;
+        this.publishQueue(usable);
+        this.addError(SET_SOURCE_ERROR);
+      }
+      const children = usable.map(createAudioSource);
       this.source = new ConcatenatingAudioSource(children);
       try {
-        await this.engine.setAudioSource(this.source, { initialIndex: this.startIndex, initialPosition: 0 });
+        await this.engine.setAudioSource(this.source, { initialIndex: startIndex, initialPosition: 0 });
       } catch (e) {
         if (!(e instanceof AudioEngineError)) throw e;
         // A track that neither loaded nor failed is reported like a track that fails to play.
@@ -201,8 +225,12 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     }
   }
 
-  /** Tries the children from the first, up to six of them, until one loads. */
+  /**
+   * Tries the children from the first, up to six of them, until one loads. When none does (no
+   * network), that is reported: the page must not wait for a track that will not come.
+   */
   async retryAudioSource(): Promise<void> {
+    let failure: AudioEngineError | undefined;
     for (let i = 0; i < RETRY_LIMIT && i < this.source.length; i++) {
       try {
         await this.engine.setAudioSource(this.source, { initialIndex: i, initialPosition: 0 });
@@ -211,8 +239,10 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
         // Waiting out another time-out would leave the page silent: report it, and the recovery goes on.
         if (e instanceof AudioEngineError && e.timedOut) return this.onPlaybackError(e);
         // Otherwise try the next child.
+        failure = e instanceof AudioEngineError ? e : new AudioEngineError(String(e), i);
       }
     }
+    if (failure) this.onPlaybackError(failure);
   }
 
   private broadcastState(event: PlaybackEvent): void {
@@ -292,15 +322,20 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    void this.seekToQueueItem(index);
+  }
+
+  /** The engine's seek to the start of queue entry `index`; undefined when there is no such entry. */
+  private seekToQueueItem(index: number): Promise<void> | undefined {
     const length = this.queue.getValue().length;
-    if (!Number.isInteger(index) || index < 0 || index >= length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= length) return undefined;
     let i = index;
     if (this.engine.shuffleModeEnabled) {
       const shuffled = this.engine.shuffleIndices?.[i];
-      if (shuffled === undefined) return;
+      if (shuffled === undefined) return undefined;
       i = shuffled;
     }
-    void this.engine.seek(0, { index: i });
+    return this.engine.seek(0, { index: i });
   }
 
   override async rewind(): Promise<void> {
@@ -348,6 +383,7 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
     this.source.removeAt(index).catch(() => undefined);
     this.publishQueue(queue.filter((_, i) => i !== index));
+    this.publishCurrentItem();
   }
 
   override async stop(): Promise<void> {
@@ -407,13 +443,28 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
       error instanceof SocketError;
     if (!recoverable) return;
     const index = this.engine.currentIndex;
-    if (index === undefined) return;
-    const queue = this.queue.getValue();
-    if (index < this.source.length) await this.source.removeAt(index);
-    if (index < queue.length) this.publishQueue(queue.filter((_, i) => i !== index));
+    // The entries a set-up error is about were left out of the queue already.
+    const setUpError = error === SET_SOURCE_ERROR;
+    if (index === undefined && !setUpError) return;
+    if (index !== undefined && !setUpError) {
+      const queue = this.queue.getValue();
+      if (index < this.source.length) await this.source.removeAt(index);
+      if (index < queue.length) this.publishQueue(queue.filter((_, i) => i !== index));
+      // The index may stay the same (the first track was dropped): the item there is new.
+      this.publishCurrentItem();
+    }
     void this.engine.pause();
-    void this.skipToQueueItem(0);
-    this.reportNextError = true;
+    // A failure of this very skip (no network) is not reported again: reported, its recovery
+    // would drop the next track and the next, until nothing is left.
+    const skipped = index === undefined ? undefined : this.seekToQueueItem(0);
+    if (!skipped) {
+      this.reportNextError = true;
+      return;
+    }
+    const rearm = () => {
+      this.reportNextError = true;
+    };
+    skipped.then(rearm, rearm);
   }
 }
 

@@ -107,6 +107,20 @@ describe('QueueAudioEngine on the fake player', () => {
     expect(engine.speed).toBe(1.5);
   });
 
+  it('play while the child loads asks the track player to start at once', async () => {
+    audio.loadDelayMs = 50;
+    const backend = audio.createBackend();
+    const play = jest.spyOn(backend, 'play');
+    const engine = new QueueAudioEngine(backend);
+    const loading = engine.setAudioSource(source(2));
+    await engine.play();
+    expect(engine.playbackEvent.processingState).toBe('loading');
+    expect(play).toHaveBeenCalled();
+    await settle(50);
+    await loading;
+    expect(backend.isPlaying).toBe(true);
+  });
+
   it('is inert after dispose', async () => {
     const engine = new QueueAudioEngine(audio.createBackend());
     await engine.setAudioSource(source(1));

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../core/streams';
 
+import { getSettings } from '../app/settings';
 import { createTrackBackend, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from '../platform/audio';
 import {
   AudioEngineError,
@@ -28,6 +29,8 @@ export class QueueAudioEngine implements AudioEngine {
   private shuffleOn = false;
   private durationValue?: number;
   private loadToken = 0;
+  /** Where the child that loads now starts, in microseconds. */
+  private loadPosition = 0;
   private backendPlaying = false;
   private disposed = false;
   private readonly unlistenBackend: () => void;
@@ -140,7 +143,9 @@ export class QueueAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     if (this.disposed || this.playingFlag) return;
     this.setPlaying(true);
-    if (this.processing === 'ready' || this.processing === 'buffering') {
+    // While a child loads from its start, the track player starts as soon as it has data, not after the load.
+    const loadingFromStart = this.processing === 'loading' && this.loadPosition === 0;
+    if (this.processing === 'ready' || this.processing === 'buffering' || loadingFromStart) {
       this.backend.play();
     } else if (this.processing === 'idle' && this.source && this.index !== undefined && !this.loadedChild) {
       // Prepared lazily: the current child loads when playback asks for it.
@@ -288,6 +293,7 @@ export class QueueAudioEngine implements AudioEngine {
     const child = this.source?.children[index];
     if (!child) throw new AudioEngineError(`No child at ${index}`, index);
     const token = ++this.loadToken;
+    this.loadPosition = position;
     this.loadedChild = undefined;
     this.processing = 'loading';
     this.setIndex(index);
@@ -444,4 +450,5 @@ export class QueueAudioEngine implements AudioEngine {
 }
 
 /** A playlist engine over a new track player of the platform. */
-export const createAudioEngine = (): AudioEngine => new QueueAudioEngine(createTrackBackend());
+export const createAudioEngine = (): AudioEngine =>
+  new QueueAudioEngine(createTrackBackend({ loadTimeoutMs: getSettings().trackLoadTimeoutMs }));

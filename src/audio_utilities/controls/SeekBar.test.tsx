@@ -52,3 +52,15 @@ describe('SeekBar for screen readers', () => {
     expect(bar.props['aria-valuetext']).toBe('0:00 of 0:00');
   });
 });
+
+describe('SeekBar time labels', () => {
+  it.each([
+    ['a known duration', 65 * S, 200 * S, '02:15'],
+    // Unknown while a slow download goes on: the remaining time does not count up.
+    ['an unknown duration (0)', 65 * S, 0, '00:00'],
+    ['a position past the duration', 202 * S, 200 * S, '00:00'],
+  ])('with %s, the remaining label reads %s', (_name, position, duration, label) => {
+    renderBar(position, duration);
+    expect(screen.getByTestId('remaining-label')).toHaveTextContent(label);
+  });
+});

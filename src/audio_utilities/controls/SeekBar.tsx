@@ -125,8 +125,9 @@ export function SeekBar({
       <Text testID="elapsed-label" style={[labelStyle, styles.elapsed]}>
         {formatTimeLabel(position)}
       </Text>
+      {/* Never below 0: while the duration is unknown (0) it must not count up with the elapsed time. */}
       <Text testID="remaining-label" style={[labelStyle, styles.remaining]}>
-        {formatTimeLabel(duration - position)}
+        {formatTimeLabel(Math.max(0, duration - position))}
       </Text>
     </View>
   );

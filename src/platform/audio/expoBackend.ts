@@ -2,7 +2,14 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 
 import { assetPathFromUri, ASSET_URI_PREFIX, resolveAssetUri } from '../assets';
 import type { StreamedSource } from './streamedSource';
-import { TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from './types';
+import { lifecycle } from '../lifecycle';
+import {
+  TRACK_LOAD_TIMEOUT_MS,
+  TrackLoadTimeoutError,
+  type TrackBackend,
+  type TrackBackendOptions,
+  type TrackStatus,
+} from './types';
 
 const SECOND = 1_000_000;
 
@@ -24,56 +31,97 @@ export function currentExpoPlayer(): AudioPlayer | undefined {
 }
 
 interface PendingLoad {
+  readonly uri: string;
+  /** On the monotonic clock. */
+  readonly deadline: number;
+  /** Cancels what this load still downloads. */
+  readonly abort: AbortController;
   resolve(value: { duration?: number }): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+  /** The player holds this load's source. */
+  replaced: boolean;
+  /** Start playing as soon as the player holds the source. */
+  play: boolean;
 }
+
+/** Milliseconds on a clock that wall-clock changes do not move. */
+function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
+
+const finiteDuration = (seconds: number): number | undefined =>
+  seconds > 0 && Number.isFinite(seconds) ? seconds * SECOND : undefined;
 
 /** One track at a time on an expo-audio player (used on both targets). */
 export class ExpoTrackBackend implements TrackBackend {
   private readonly player: AudioPlayer;
   private readonly listeners = new Set<(status: TrackStatus) => void>();
   private readonly subscription: { remove(): void };
+  private readonly unlistenLifecycle: () => void;
+  private readonly loadTimeoutMs: number;
   private pending?: PendingLoad;
   private rate = 1;
   private looping = false;
   private released = false;
-  private loads = 0;
   private stream?: StreamedSource;
 
   /**
    * `afterReplace` runs on the player after each new source, with the track's URI;
-   * `openSource`, when given, may answer a source that plays the URI while it downloads.
+   * `openSource`, when given, may answer a source that plays the URI while it downloads
+   * (it stops downloading when the signal aborts).
    */
   constructor(
     readonly followsExternalControls: boolean,
     private readonly afterReplace: (player: AudioPlayer, uri: string) => void = () => undefined,
-    private readonly openSource?: (uri: string) => Promise<StreamedSource | undefined>,
+    private readonly openSource?: (uri: string, signal: AbortSignal) => Promise<StreamedSource | undefined>,
+    options: TrackBackendOptions = {},
   ) {
+    this.loadTimeoutMs = options.loadTimeoutMs ?? TRACK_LOAD_TIMEOUT_MS;
     this.player = createAudioPlayer(null, { updateInterval: 100 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
+    // JS timers stop while an Android screen is off; native status events and the return to the
+    // foreground still come, so the load's deadline is checked on those too.
+    this.unlistenLifecycle = lifecycle.addListener((state) => {
+      if (state === 'resumed') this.checkDeadline();
+    });
     latest = this.player;
   }
 
-  async load(uri: string, options: { play?: boolean } = {}): Promise<{ duration?: number }> {
-    if (this.released) throw new Error('The player has been released');
-    const load = ++this.loads;
-    const target = await playableUri(uri);
-    const stream = this.openSource ? await this.openSource(target) : undefined;
-    if (load !== this.loads || this.released) {
-      stream?.close();
-      throw new Error(this.released ? 'The player has been released' : 'Replaced by another track');
-    }
+  load(uri: string, options: { play?: boolean } = {}): Promise<{ duration?: number }> {
+    if (this.released) return Promise.reject(new Error('The player has been released'));
     this.failPending(new Error('Replaced by another track'));
-    this.stream?.close();
-    this.stream = stream;
+    // The track that played until now stops while the new one opens.
+    this.player.pause();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        // Nothing more of this track is wanted: an answer arriving later must not count.
-        this.player.pause();
-        this.failPending(new TrackLoadTimeoutError(`Timed out loading ${uri}`));
-      }, TRACK_LOAD_TIMEOUT_MS);
-      this.pending = { resolve, reject, timer };
+      const pending: PendingLoad = {
+        uri,
+        deadline: monotonicNow() + this.loadTimeoutMs,
+        abort: new AbortController(),
+        resolve,
+        reject,
+        timer: setTimeout(() => this.checkDeadline(true), this.loadTimeoutMs),
+        replaced: false,
+        play: options.play === true,
+      };
+      this.pending = pending;
+      void this.open(pending);
+    });
+  }
+
+  /** Resolves the URI, opens the streamed source and hands it to the player, unless the load ended meanwhile. */
+  private async open(pending: PendingLoad): Promise<void> {
+    try {
+      const target = await playableUri(pending.uri);
+      if (this.pending !== pending) return;
+      const stream = this.openSource ? await this.openSource(target, pending.abort.signal) : undefined;
+      if (this.pending !== pending) {
+        stream?.close();
+        return;
+      }
+      this.stream?.close();
+      this.stream = stream;
+      pending.replaced = true;
       // Listening already: a broken file only shows as a status with an error.
       this.player.replace({ uri: stream?.uri ?? target });
       this.afterReplace(this.player, target);
@@ -81,15 +129,40 @@ export class ExpoTrackBackend implements TrackBackend {
       this.applyRate();
       this.player.loop = this.looping;
       // Starting now saves the wait for the load; a failure still arrives as a status.
-      if (options.play) this.player.play();
-    });
+      if (pending.play) this.player.play();
+    } catch (e) {
+      if (this.pending === pending) this.failPending(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** Fails the pending load once its deadline has passed. */
+  private checkDeadline(fromTimer = false): void {
+    const pending = this.pending;
+    if (!pending) return;
+    const left = pending.deadline - monotonicNow();
+    if (left > 0) {
+      // A timer may fire a little early; it waits out the rest.
+      if (fromTimer) pending.timer = setTimeout(() => this.checkDeadline(true), left);
+      return;
+    }
+    // Nothing more of this track is wanted: an answer arriving later must not count.
+    this.player.pause();
+    if (pending.replaced) {
+      this.stream?.close();
+      this.stream = undefined;
+    }
+    this.failPending(new TrackLoadTimeoutError(`Timed out loading ${pending.uri}`));
   }
 
   play(): void {
-    if (!this.released) this.player.play();
+    if (this.released) return;
+    // Before the new source is in place, play() would act on the track before it.
+    if (this.pending && !this.pending.replaced) this.pending.play = true;
+    else this.player.play();
   }
 
   pause(): void {
+    if (this.pending) this.pending.play = false;
     if (!this.released) this.player.pause();
   }
 
@@ -125,6 +198,7 @@ export class ExpoTrackBackend implements TrackBackend {
     if (this.released) return;
     this.released = true;
     this.failPending(new Error('The player has been released'));
+    this.unlistenLifecycle();
     this.stream?.close();
     this.stream = undefined;
     this.subscription.remove();
@@ -143,25 +217,29 @@ export class ExpoTrackBackend implements TrackBackend {
     if (!pending) return;
     this.pending = undefined;
     clearTimeout(pending.timer);
+    pending.abort.abort();
     pending.reject(error);
   }
 
   private receive(s: AudioStatus): void {
     if (this.released) return;
+    this.checkDeadline();
     const pending = this.pending;
     if (pending) {
+      // Until the player holds the new source, what it reports is about the track before.
+      if (!pending.replaced) return;
       if (s.error) {
         this.failPending(new Error(s.error));
       } else if (s.isLoaded && this.player.isLoaded) {
         this.pending = undefined;
         clearTimeout(pending.timer);
-        pending.resolve({ duration: s.duration > 0 ? s.duration * SECOND : undefined });
+        pending.resolve({ duration: finiteDuration(s.duration) });
       }
       return;
     }
     const status: TrackStatus = {
       position: s.currentTime * SECOND,
-      duration: s.duration > 0 && Number.isFinite(s.duration) ? s.duration * SECOND : undefined,
+      duration: finiteDuration(s.duration),
       playing: s.playing,
       buffering: s.isBuffering,
       ended: s.didJustFinish,

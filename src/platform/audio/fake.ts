@@ -3,6 +3,7 @@ import {
   TrackLoadTimeoutError,
   type TrackBackend,
   type TrackBackendFactory,
+  type TrackBackendOptions,
   type TrackStatus,
 } from './types';
 
@@ -30,7 +31,10 @@ export class FakeTrackBackend implements TrackBackend {
   /** URIs loaded, in order. */
   readonly loads: string[] = [];
 
-  constructor(private readonly world: FakeAudio) {}
+  constructor(
+    private readonly world: FakeAudio,
+    readonly loadTimeoutMs = TRACK_LOAD_TIMEOUT_MS,
+  ) {}
 
   async load(uri: string): Promise<{ duration?: number }> {
     this.loads.push(uri);
@@ -42,7 +46,7 @@ export class FakeTrackBackend implements TrackBackend {
     else await Promise.resolve();
     if (this.world.stalls.has(uri)) {
       // Neither loads nor fails: the time-out of the real player answers.
-      await new Promise((r) => setTimeout(r, TRACK_LOAD_TIMEOUT_MS));
+      await new Promise((r) => setTimeout(r, this.loadTimeoutMs));
       throw new TrackLoadTimeoutError(`Timed out loading ${uri}`);
     }
     const failure = this.world.loadFailures.get(uri);
@@ -162,8 +166,8 @@ export class FakeAudio implements TrackBackendFactory {
   defaultDuration = 30_000 * MS;
   loadDelayMs = 0;
 
-  createBackend(): FakeTrackBackend {
-    const backend = new FakeTrackBackend(this);
+  createBackend(options?: TrackBackendOptions): FakeTrackBackend {
+    const backend = new FakeTrackBackend(this, options?.loadTimeoutMs);
     this.backends.push(backend);
     return backend;
   }

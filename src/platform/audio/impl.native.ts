@@ -1,9 +1,9 @@
 import { ExpoTrackBackend } from './expoBackend';
-import type { TrackBackendFactory } from './types';
+import type { TrackBackendFactory, TrackBackendOptions } from './types';
 
 export const impl: TrackBackendFactory = {
-  createBackend() {
+  createBackend(options?: TrackBackendOptions) {
     // The lock screen's play and pause act on the player directly; the engine follows them.
-    return new ExpoTrackBackend(true);
+    return new ExpoTrackBackend(true, undefined, undefined, options);
   },
 };

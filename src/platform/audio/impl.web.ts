@@ -2,7 +2,7 @@ import type { AudioPlayer } from 'expo-audio';
 
 import { ExpoTrackBackend } from './expoBackend';
 import { openStreamedSource } from './streamedSource';
-import type { TrackBackendFactory } from './types';
+import type { TrackBackendFactory, TrackBackendOptions } from './types';
 
 type WithMedia = { media?: HTMLMediaElement & { __playGuarded?: boolean } };
 
@@ -31,7 +31,7 @@ function guardPlay(player: AudioPlayer): void {
 }
 
 export const impl: TrackBackendFactory = {
-  createBackend() {
-    return new ExpoTrackBackend(false, afterReplace, openStreamedSource);
+  createBackend(options?: TrackBackendOptions) {
+    return new ExpoTrackBackend(false, afterReplace, openStreamedSource, options);
   },
 };

@@ -1,8 +1,8 @@
 import { impl } from './impl';
-import type { TrackBackend, TrackBackendFactory } from './types';
+import type { TrackBackend, TrackBackendFactory, TrackBackendOptions } from './types';
 
 export { TRACK_LOAD_TIMEOUT_MS, TrackLoadTimeoutError } from './types';
-export type { TrackBackend, TrackBackendFactory, TrackStatus } from './types';
+export type { TrackBackend, TrackBackendFactory, TrackBackendOptions, TrackStatus } from './types';
 
 /** Makes the one-track players the playlist engine runs on. Tests install the fake. */
 export let audio: TrackBackendFactory = impl;
@@ -11,4 +11,4 @@ export function installAudio(next: TrackBackendFactory): void {
   audio = next;
 }
 
-export const createTrackBackend = (): TrackBackend => audio.createBackend();
+export const createTrackBackend = (options?: TrackBackendOptions): TrackBackend => audio.createBackend(options);

@@ -1,5 +1,10 @@
-/** A track load that neither loads nor fails within this many milliseconds counts as failed. */
+/** A track load that neither loads nor fails within this many milliseconds counts as failed (the default). */
 export const TRACK_LOAD_TIMEOUT_MS = 20_000;
+
+export interface TrackBackendOptions {
+  /** How long a load may take from its start; `TRACK_LOAD_TIMEOUT_MS` when not given. */
+  readonly loadTimeoutMs?: number;
+}
 
 /** The rejection of a track load that timed out. */
 export class TrackLoadTimeoutError extends Error {
@@ -24,10 +29,12 @@ export interface TrackStatus {
  */
 export interface TrackBackend {
   /**
-   * Replaces the track; resolves once it is loaded, rejects when it cannot be.
+   * Replaces the track; resolves once it is loaded, rejects when it cannot be, and rejects with
+   * `TrackLoadTimeoutError` when neither happened within the load time-out, counted from this call.
    * With `play`, playback starts as soon as the platform can, without waiting for the load.
    */
   load(uri: string, options?: { play?: boolean }): Promise<{ duration?: number }>;
+  /** During a load: start as soon as the new track can (as `load` with `play`). */
   play(): void;
   pause(): void;
   seek(position: number): Promise<void>;
@@ -43,5 +50,5 @@ export interface TrackBackend {
 
 /** Makes the track players; one per playlist engine. */
 export interface TrackBackendFactory {
-  createBackend(): TrackBackend;
+  createBackend(options?: TrackBackendOptions): TrackBackend;
 }
