@@ -55,6 +55,8 @@ export interface AppConfigFields {
   /** The device the ad network treats as a test device; empty for none. */
   admobTestDeviceId: string;
   interstitialIntervalMs: number;
+  /** How long a track may take to load before it counts as failed. */
+  trackLoadTimeoutMs: number;
   launchNotice: LaunchDocumentData;
   licenseAgreement: LaunchDocumentData;
   homeRoute: RouteName;
@@ -85,6 +87,7 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly testAds!: boolean;
   readonly admobTestDeviceId!: string;
   readonly interstitialIntervalMs!: number;
+  readonly trackLoadTimeoutMs!: number;
   readonly launchNotice!: LaunchDocumentData;
   readonly licenseAgreement!: LaunchDocumentData;
   readonly homeRoute!: RouteName;

@@ -32,6 +32,7 @@ export function buildAppConfig(): AppConfig {
     bannerAdUnitIds,
     extraAdUnitIds,
     testAds: settings.testAds,
+    trackLoadTimeoutMs: settings.trackLoadTimeoutMs,
     admobTestDeviceId: settings.admobTestDeviceId,
     interstitialIntervalMs: 300000,
     launchNotice,

@@ -81,14 +81,16 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   private readonly slots: Partial<Record<Slot, Subscription>> = {};
   private endGuard = false;
   private readonly readText: ReadText;
+  private readonly loadTimeoutMs: number | undefined;
 
   constructor(
     readonly route: string,
     readonly activeRoute: ActiveRouteController,
-    options: { readText?: ReadText } = {},
+    options: { readText?: ReadText; loadTimeoutMs?: number } = {},
   ) {
     super(new AudioPlayerState());
     this.readText = options.readText ?? readAssetText;
+    this.loadTimeoutMs = options.loadTimeoutMs;
     if (activeRoute.state.route === route) void this.attachToActiveHandler();
     this.setSlot(
       'route',
@@ -180,7 +182,9 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     }
     let handler: PlaylistAudioHandler;
     try {
-      handler = await startAudioService(AUDIO_SERVICE_CONFIG, () => buildAudioHandler(this.activeRoute, index, tracks));
+      handler = await startAudioService(AUDIO_SERVICE_CONFIG, () =>
+        buildAudioHandler(this.activeRoute, index, tracks, { loadTimeoutMs: this.loadTimeoutMs }),
+      );
     } catch (e) {
       debugPrint(String(e));
       this.update({ playerStatus: ActivePlayerStatus.error, message: HANDLER_INIT_ERROR });

@@ -14,6 +14,7 @@ import { ConcatenatingAudioSource, UriAudioSource } from './audioSources';
 import type { MediaItem } from './mediaItem';
 import { PlayerMessage } from './playerState';
 import { createAudioEngine } from './playlistEngine';
+import type { TrackBackendOptions } from '../platform/audio';
 
 export const CUSTOM_ACTION_DISPOSE = 'dispose';
 export const CUSTOM_ACTION_LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
@@ -138,9 +139,10 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
     private readonly activeRoute: ActiveRouteController,
     readonly startIndex: number,
     readonly initialQueue: readonly MediaItem[],
+    engineOptions: TrackBackendOptions = {},
   ) {
     super();
-    this.engine = createAudioEngine();
+    this.engine = createAudioEngine(engineOptions);
     this.ready = this.init();
   }
 
@@ -476,6 +478,7 @@ export function buildAudioHandler(
   activeRoute: ActiveRouteController,
   startIndex: number,
   tracks: readonly MediaItem[],
+  engineOptions: TrackBackendOptions = {},
 ): PlaylistAudioHandler {
-  return new PlaylistAudioHandler(activeRoute, startIndex, tracks);
+  return new PlaylistAudioHandler(activeRoute, startIndex, tracks, engineOptions);
 }

@@ -1,6 +1,6 @@
 import type { AudioPlayerActivity } from '../app/activities';
 import { createEntry, type Scope } from '../core/Scope';
-import { activeRouteControllerEntry } from '../shell/rootEntries';
+import { activeRouteControllerEntry, appConfigEntry } from '../shell/rootEntries';
 import { AudioPlayerController, RegularAudioPlayerController } from './AudioPlayerController';
 
 /** The activity of the player page's scope (the page overrides it). */
@@ -12,7 +12,10 @@ export const playerActivityEntry = createEntry<AudioPlayerActivity>('PlayerActiv
 export function createAudioPlayerController(scope: Scope): AudioPlayerController {
   const activity = scope.read(playerActivityEntry);
   const activeRoute = scope.read(activeRouteControllerEntry);
-  const controller = new RegularAudioPlayerController(activity.route, activeRoute);
+  const { trackLoadTimeoutMs } = scope.read(appConfigEntry);
+  const controller = new RegularAudioPlayerController(activity.route, activeRoute, {
+    loadTimeoutMs: trackLoadTimeoutMs,
+  });
   void controller.loadTracks(activity.playlistSource);
   return controller;
 }

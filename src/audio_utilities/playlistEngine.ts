@@ -1,7 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, Observable, skip, Subject } from '../core/streams';
 
-import { getSettings } from '../app/settings';
-import { createTrackBackend, TrackLoadTimeoutError, type TrackBackend, type TrackStatus } from '../platform/audio';
+import {
+  createTrackBackend,
+  TrackLoadTimeoutError,
+  type TrackBackend,
+  type TrackBackendOptions,
+  type TrackStatus,
+} from '../platform/audio';
 import {
   AudioEngineError,
   type AudioEngine,
@@ -450,5 +455,5 @@ export class QueueAudioEngine implements AudioEngine {
 }
 
 /** A playlist engine over a new track player of the platform. */
-export const createAudioEngine = (): AudioEngine =>
-  new QueueAudioEngine(createTrackBackend({ loadTimeoutMs: getSettings().trackLoadTimeoutMs }));
+export const createAudioEngine = (options: TrackBackendOptions = {}): AudioEngine =>
+  new QueueAudioEngine(createTrackBackend(options));
