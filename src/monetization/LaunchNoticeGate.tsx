@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, MD2Theme, Portal, Text, useTheme } from 'rea
 import { cssColor } from '../app/theme';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
 import { devLog } from '../core/log';
+import { DialogScope, hiddenProps } from '../platform/accessibility';
 import { appExit } from '../platform/appExit';
 import { appConfigEntry } from '../shell/rootEntries';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
@@ -56,10 +57,11 @@ function LaunchDocumentDialog(props: DialogProps): React.JSX.Element | null {
     };
   }, []);
   if (!loaded) {
+    // It holds the keyboard focus as the dialog would: the app under it is out of reach.
     return (
-      <View style={[StyleSheet.absoluteFill, styles.blocking]} accessibilityLabel={DIALOG_LOADING_LABEL}>
+      <DialogScope label={DIALOG_LOADING_LABEL} style={[StyleSheet.absoluteFill, styles.blocking]}>
         <ActivityIndicator />
-      </View>
+      </DialogScope>
     );
   }
   const Dialog = loaded.LaunchDocumentDialog;
@@ -121,7 +123,11 @@ export const READ_AGAIN_LABEL = 'Read the agreement again';
 function DeclinedScreen({ onReadAgain, background }: { onReadAgain: () => void; background: string }) {
   const { colors } = useTheme<MD2Theme>();
   return (
-    <View style={[styles.declined, { backgroundColor: background }]} accessibilityLabel="Agreement declined">
+    <View
+      role="main"
+      style={[styles.declined, { backgroundColor: background }]}
+      accessibilityLabel="Agreement declined"
+    >
       <Text style={[styles.declinedText, styles.declinedTitle, { color: colors.text }]}>{DECLINED_TEXT}</Text>
       <Text style={[styles.declinedText, { color: colors.text }]}>{DECLINED_HINT}</Text>
       <Button mode="contained" onPress={onReadAgain} accessibilityLabel={READ_AGAIN_LABEL}>
@@ -171,11 +177,14 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
 
   return (
     <>
-      {declined ? (
-        <DeclinedScreen onReadAgain={readAgain} background={cssColor(theme.scaffoldBackgroundColor)} />
-      ) : (
-        child
-      )}
+      {/* While a dialog (or its loading layer) shows, the app under it takes no focus and is not read out. */}
+      <View style={styles.fill} {...hiddenProps(shown !== null)}>
+        {declined ? (
+          <DeclinedScreen onReadAgain={readAgain} background={cssColor(theme.scaffoldBackgroundColor)} />
+        ) : (
+          child
+        )}
+      </View>
       <Portal>
         {/* Mounted only while shown: an answered dialog is gone at once, before its answer is stored. */}
         {shown === 'agreement' && (
@@ -256,6 +265,7 @@ export function wrapWithLaunchNoticeGate(child: ReactNode, navigatorKey: unknown
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   gap: { width: 24 },
   blocking: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { AudioPlayerActivity } from '../../app/activities';
 import { cssColor, withAlpha } from '../../app/theme';
+import { expandedProps } from '../../platform/accessibility';
 import { clearButtonStyle, materialIcon } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import type { AudioPlayerController } from '../AudioPlayerController';
@@ -165,7 +166,7 @@ export function PlaylistToggleButton({
         icon={materialIcon('queue-music')}
         size={size}
         accessibilityLabel="Playlist"
-        accessibilityState={{ expanded: open }}
+        {...expandedProps(open)}
         style={[
           clearButtonStyle,
           styles.toggleFace,

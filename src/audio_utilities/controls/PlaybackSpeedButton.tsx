@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
-import { DialogScope } from '../../platform/accessibility';
+import { DialogScope, listKeyProps } from '../../platform/accessibility';
 import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
@@ -62,7 +62,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
       anchor={button}
     >
       <DialogScope label={SPEED_MENU_LABEL} active={open} onEscape={close}>
-        <View role="menu" aria-label={SPEED_MENU_LABEL}>
+        <View role="menu" aria-label={SPEED_MENU_LABEL} {...listKeyProps()}>
           {SPEEDS.map((s) => (
             <Menu.Item
               key={s.label}

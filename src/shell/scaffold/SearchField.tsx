@@ -4,7 +4,7 @@ import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } 
 import { TextInput } from 'react-native-paper';
 
 import { cssColor, withAlpha } from '../../app/theme';
-import { hiddenProps } from '../../platform/accessibility';
+import { hiddenProps, useEscapeKey, useFocusReturn } from '../../platform/accessibility';
 import { useControllerListener, useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { searchModeControllerEntry } from '../search/searchEntries';
@@ -32,6 +32,12 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
     },
     (_, next) => next instanceof SearchClosed,
   );
+
+  // Opening asks for the focus while the bar is still hidden; once it shows, the field takes it.
+  const isOpen = state instanceof SearchOpen;
+  useEffect(() => {
+    if (isOpen) state.focusNode.fieldReady();
+  }, [isOpen, state]);
 
   const change = (value: string) => {
     setText(value);
@@ -148,6 +154,10 @@ export function SearchFieldOverlay({
   const state = useControllerState(controller);
   const isOpen = !(state instanceof SearchClosed);
   useSearchFieldBackInterceptor(controller, state instanceof SearchOpen);
+  // Escape closes the bar where there is a keyboard, as Back does; the focus goes back to the
+  // control that opened it.
+  useEscapeKey(isOpen, () => controller.add(CloseSearch));
+  useFocusReturn(isOpen);
   return (
     <SearchFieldReveal
       isOpen={isOpen}
