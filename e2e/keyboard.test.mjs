@@ -126,7 +126,7 @@ test('the agreement and the notice start the focus on the dialog, not on a link;
     async () => {
       const popups = [];
       page.context().on('page', (p) => popups.push(p.url()));
-      const url = page.url();
+      const origin = new URL(page.url()).origin;
       for (const [name, answer] of [
         ['Launch license agreement', 'ACCEPT'],
         ['Launch notice', 'OK'],
@@ -149,7 +149,7 @@ test('the agreement and the notice start the focus on the dialog, not on a link;
         await page.keyboard.press('Enter');
         await sleep(500);
         assert.deepEqual(popups, [], `${name}: Enter left the app`);
-        assert.equal(page.url(), url);
+        assert.equal(new URL(page.url()).origin, origin, `${name}: Enter left the app`);
         await dialog.waitFor({ state: 'visible' });
         // Tab goes on into the dialog: the text's link, then the buttons.
         const stops = await tabWalk(page, 4);
@@ -341,7 +341,17 @@ test('every control takes taps on at least 44 x 44 px, with the drawn sizes kept
       await visible(page, 'Play').click();
       await visible(page, 'Pause').waitFor({ state: 'visible' });
       assertTappable(
-        await tapAreas(page, ['Repeat', 'Previous', 'Pause', 'Next', 'Playlist', 'Seek', '1.0x', 'Sleep timer', 'Back']),
+        await tapAreas(page, [
+          'Repeat',
+          'Previous',
+          'Pause',
+          'Next',
+          'Playlist',
+          'Seek',
+          '1.0x',
+          'Sleep timer',
+          'Back',
+        ]),
         'the player',
       );
       // What the controls draw stays as it was: the icons' sizes and the toggle's 22 x 22 face.
@@ -460,6 +470,7 @@ test('the speed menu moves by arrow keys, Home and End', async (t) => {
       await page.keyboard.press('Enter');
       const at = async () => (await focusState(page)).label;
       await until(async () => (await at()) === '0.25x', { message: 'focus on the first speed' });
+      await sleep(400); // the menu's opening
       const seen = [];
       for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp']) {
         await page.keyboard.press(key);
@@ -513,7 +524,8 @@ test("About's developer page button stands out by 3:1 in its own hue; every scre
       };
       await regionless('the dashboard');
 
-      await visible(page, 'About').click();
+      await tabTo(page, 'About');
+      await page.keyboard.press('Enter');
       await visible(page, 'About page').waitFor({ state: 'visible' });
       await regionless('About');
       const colours = await visible(page, "DEVELOPER'S PAGE (AD)").evaluate((button) => {

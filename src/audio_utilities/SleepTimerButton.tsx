@@ -60,6 +60,7 @@ export function SleepTimerButton(): React.JSX.Element {
         disabled={!state.isActive}
         accessibilityLabel={label}
         style={[styles.button, { borderColor }]}
+        contentStyle={styles.target}
         onPress={() => {
           if (running) {
             cancelSleepTimer();
@@ -140,8 +141,12 @@ function SleepTimerSheet({
               ))}
             </View>
             <View style={styles.buttons}>
-              <Button onPress={onCancel}>Cancel</Button>
-              <Button onPress={onOk}>Ok</Button>
+              <Button onPress={onCancel} contentStyle={styles.target}>
+                Cancel
+              </Button>
+              <Button onPress={onOk} contentStyle={styles.target}>
+                Ok
+              </Button>
             </View>
           </ScrollView>
         </DialogScope>
@@ -152,6 +157,7 @@ function SleepTimerSheet({
 
 const styles = StyleSheet.create({
   button: { borderWidth: 0.3, borderRadius: 3 },
+  target: { minHeight: 48 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetContent: { paddingVertical: 16 },
   picker: { flexDirection: 'row', justifyContent: 'center' },

@@ -196,9 +196,13 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             onLinkPress={openDocumentLink}
             actions={
               <>
-                <Button onPress={decline}>DECLINE</Button>
+                <Button onPress={decline} contentStyle={styles.target}>
+                  DECLINE
+                </Button>
                 <View style={styles.gap} />
-                <Button onPress={accept}>ACCEPT</Button>
+                <Button onPress={accept} contentStyle={styles.target}>
+                  ACCEPT
+                </Button>
               </>
             }
           />
@@ -210,7 +214,11 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             backgroundColor={cssColor(theme.dialogBackgroundColor)}
             onDismiss={acknowledge}
             onLinkPress={openDocumentLink}
-            actions={<Button onPress={acknowledge}>OK</Button>}
+            actions={
+              <Button onPress={acknowledge} contentStyle={styles.target}>
+                OK
+              </Button>
+            }
           />
         )}
         {launchDone && <GdprConsentDialogHost backgroundColor={cssColor(theme.dialogBackgroundColor)} />}
@@ -267,6 +275,8 @@ export function wrapWithLaunchNoticeGate(child: ReactNode, navigatorKey: unknown
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { width: 24 },
+  // Text buttons: the touch area grows, nothing more is drawn.
+  target: { minHeight: 48, minWidth: 48 },
   blocking: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   declinedText: { textAlign: 'center' },

@@ -47,6 +47,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
           setOpen(true);
         }}
         labelStyle={styles.label}
+        contentStyle={styles.target}
       >
         {label}
       </Button>
@@ -84,5 +85,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: 8, marginVertical: 8 },
+  // A text button: its taller touch area draws nothing.
+  target: { minHeight: 48 },
   item: { height: 48 },
 });

@@ -87,13 +87,25 @@ function focusIsLost(): boolean {
   return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
 }
 
-function useFocusReturn(active: boolean): void {
+function useFocusReturn(container: RefObject<View | null>, active: boolean): void {
+  // The control the focus came from when it first entered the part (a focus event's related
+  // target), kept until the part is done with.
+  const cameFrom = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!active) return undefined;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    return () => {
-      if (previous?.isConnected && focusIsLost()) previous.focus({ preventScroll: true });
+    const el = elementOf(container.current);
+    if (!el) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const from = event.relatedTarget;
+      if (!cameFrom.current && from instanceof HTMLElement && !el.contains(from)) cameFrom.current = from;
     };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, [container]);
+  useEffect(() => {
+    if (active) return;
+    const before = cameFrom.current;
+    cameFrom.current = null;
+    if (before?.isConnected && focusIsLost()) before.focus({ preventScroll: true });
   }, [active]);
 }
 

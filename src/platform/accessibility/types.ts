@@ -25,10 +25,10 @@ export interface Accessibility {
   /** Props that tell whether a control's panel or menu is open (expanded). */
   expandedProps(expanded: boolean): ViewProps;
   /**
-   * Where `active` ends and the keyboard focus was left on nothing (the part that held it is now
-   * hidden), the focus goes back to where it was when `active` began.
+   * Where `active` ends and the keyboard focus was left on nothing (`container`, which held it,
+   * is now hidden), the focus goes back to the control it came from into `container`.
    */
-  useFocusReturn(active: boolean): void;
+  useFocusReturn(container: RefObject<View | null>, active: boolean): void;
   /**
    * A page of the navigator, `page` its outermost view: when it comes to the top after the app's
    * first page, the focus moves to its title (else its first control); when it comes back to

@@ -10,7 +10,7 @@ import { useEntry } from '../../core/Scope';
 import { searchModeControllerEntry } from '../search/searchEntries';
 import { CloseSearch, SearchClosed, SearchModeController, SearchOpen } from '../search/SearchModeController';
 import { usePageTheme } from '../theme/paperTheme';
-import { clearButtonStyle, materialIcon } from './materialIcon';
+import { clearButtonStyle, materialIcon, touchTargetStyle } from './materialIcon';
 
 export const REVEAL_DURATION_MS = 400;
 const revealEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -64,7 +64,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
           icon={materialIcon('arrow-back')}
           color={cssColor(s.primary)}
           accessibilityLabel="Close search"
-          style={clearButtonStyle}
+          style={[clearButtonStyle, touchTargetStyle]}
           onPress={() => {
             setText('');
             onSearch('');
@@ -77,7 +77,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
           icon={materialIcon('search')}
           color={cssColor(s.primary)}
           accessibilityLabel="Submit search"
-          style={clearButtonStyle}
+          style={[clearButtonStyle, touchTargetStyle]}
           onPress={() => {
             onSearch(text);
             controller.add(CloseSearch);
@@ -157,12 +157,16 @@ export function SearchFieldOverlay({
   // Escape closes the bar where there is a keyboard, as Back does; the focus goes back to the
   // control that opened it.
   useEscapeKey(isOpen, () => controller.add(CloseSearch));
-  useFocusReturn(isOpen);
+  const strip = useRef<View>(null);
+  useFocusReturn(strip, isOpen);
   return (
     <SearchFieldReveal
       isOpen={isOpen}
       child={
-        <View style={[styles.strip, { height, borderBottomColor: cssColor(theme.colorScheme.onBackground) }]}>
+        <View
+          ref={strip}
+          style={[styles.strip, { height, borderBottomColor: cssColor(theme.colorScheme.onBackground) }]}
+        >
           <SearchField onSearch={onSearch} />
         </View>
       }
