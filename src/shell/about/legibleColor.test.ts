@@ -14,6 +14,11 @@ describe('legibleColor', () => {
     expect(legibleColor(0xffffffff, [0xff000000], 3)).toBe(0xffffffff);
   });
 
+  it('takes the lighter shade of the configured secondary colour for the developer page button', () => {
+    const page = 0xff726477;
+    expect(legibleColor(0xff265795, [blend(0xff265795, 64, page), page], 3)).toBe(0xffa4c2e8);
+  });
+
   it.each([
     ['the secondary colour on its 25 % fill over the page', 0xff265795, 0xff726477],
     ['a dark red over a dark grey', 0xff801010, 0xff303030],

@@ -59,17 +59,20 @@ function fromHsl(h: number, s: number, l: number): Argb {
 
 /**
  * `color` itself when it stands out from every one of `backgrounds` by `ratio`; otherwise the
- * nearest colour of the same hue and saturation, lighter or darker, that does. The theme's
- * colours are the configuration's; this keeps a control drawn in them readable.
+ * nearest lighter colour of the same hue and saturation that does, or else the nearest darker
+ * one. (Lighter first: the theme draws its text light on a darker background, and a shade near
+ * black no longer looks like the colour.) The theme's colours are the configuration's; this
+ * keeps a control drawn in them readable.
  */
 export function legibleColor(color: Argb, backgrounds: readonly Argb[], ratio: number): Argb {
   const passes = (c: Argb) => backgrounds.every((b) => contrastRatio(c, b) >= ratio);
   if (passes(color)) return color;
   const [h, s, l] = toHsl(color);
-  for (let step = 1; step <= 100; step++) {
-    for (const candidate of [l + step / 100, l - step / 100]) {
-      if (candidate < 0 || candidate > 1) continue;
-      const c = fromHsl(h, s, candidate);
+  for (const direction of [1, -1]) {
+    for (let step = 1; step <= 100; step++) {
+      const lightness = l + (direction * step) / 100;
+      if (lightness < 0 || lightness > 1) break;
+      const c = fromHsl(h, s, lightness);
       if (passes(c)) return c;
     }
   }
