@@ -220,14 +220,18 @@ test('the closed playlist is out of the Tab order; its toggle tells whether it i
         .evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null);
       assert.ok(hidden, 'the closed panel is inert and hidden from screen readers');
 
-      await toggle.focus();
-      await page.keyboard.press('Enter');
+      const pressToggle = async () => {
+        await toggle.focus();
+        await until(async () => (await focusState(page)).label === 'Playlist', { message: 'focus on the toggle' });
+        await page.keyboard.press('Enter');
+        await sleep(400); // the panel's 200 ms
+      };
+      await pressToggle();
       await until(async () => (await toggle.getAttribute('aria-expanded')) === 'true', { message: 'expanded' });
       const openStops = [...(await tabWalk(page, 16)), ...(await tabWalk(page, 16, 'Shift+Tab'))];
       assert.ok(openStops.some(isRow), 'the open playlist is reachable by Tab');
 
-      await toggle.focus();
-      await page.keyboard.press('Enter');
+      await pressToggle();
       await until(async () => (await toggle.getAttribute('aria-expanded')) === 'false', { message: 'collapsed' });
       assert.deepEqual((await tabWalk(page, 16)).filter(isRow), [], 'Tab reached a row after closing');
       expectNoErrors(page, { console: false });
@@ -360,7 +364,9 @@ test('every control takes taps on at least 44 x 44 px, with the drawn sizes kept
           const el = [...document.querySelectorAll(`[aria-label="${name}"]`)].find((e) =>
             e.checkVisibility({ visibilityProperty: true }),
           );
-          return el ? Math.round(parseFloat(getComputedStyle(el.querySelector('div[dir], div') ?? el).fontSize)) : null;
+          const icon =
+            el && [...el.querySelectorAll('*')].find((e) => /material/i.test(getComputedStyle(e).fontFamily));
+          return icon ? Math.round(parseFloat(getComputedStyle(icon).fontSize)) : null;
         };
         const face = [...document.querySelectorAll('[data-testid="playlist-toggle-face"]')].find((e) =>
           e.checkVisibility({ visibilityProperty: true }),
@@ -372,7 +378,7 @@ test('every control takes taps on at least 44 x 44 px, with the drawn sizes kept
         };
       });
       assert.deepEqual(drawn.face, [22, 22], 'the toggle face');
-      void drawn.glyphs;
+      assert.deepEqual(drawn.glyphs, [24, 26, 26, 22], 'the icon sizes');
       expectNoErrors(page, { console: false });
     },
     t.name,
