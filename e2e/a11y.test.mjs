@@ -146,9 +146,9 @@ test('a keyboard walk of the dashboard never lands on the closed drawer or the h
         'the walk reaches the tiles',
       );
 
-      // A focused tile shows its ring. The walk scrolled the list down, and the list keeps only
-      // the tiles near what it shows: back to the top first.
-      while (await scrollTiles(page, -2000));
+      // A focused tile shows its ring. The walk may have scrolled the list past it (the list keeps
+      // only the tiles near what it shows): back to the top first.
+      await until(async () => !(await scrollTiles(page, -10_000)), { message: 'the list at its top' });
       await dashboardTile(page, 'Root Chakra').focus();
       await page.getByTestId('tile-focus-ring').first().waitFor({ state: 'visible' });
       expectNoErrors(page);

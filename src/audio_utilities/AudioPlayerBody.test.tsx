@@ -97,6 +97,25 @@ describe('an inactive page', () => {
     expect(controller.state).toMatchObject({ isActive: true, queueIndex: 2 });
   });
 
+  it("hides the closed playlist from screen readers and tells the toggle's expanded state", async () => {
+    await renderBody();
+    const panel = () => screen.getByTestId('playlist-panel', { includeHiddenElements: true }).props;
+    const expanded = () => screen.getByLabelText('Playlist').props.accessibilityState?.expanded;
+    expect(panel()).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(expanded()).toBe(false);
+    await press('Playlist');
+    await act(async () => settle(250));
+    expect(panel()).toMatchObject({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
+    expect(expanded()).toBe(true);
+    await press('Playlist');
+    await act(async () => settle(250));
+    expect(panel().importantForAccessibility).toBe('no-hide-descendants');
+    expect(expanded()).toBe(false);
+  });
+
   it('opens the speed menu with every item disabled', async () => {
     await renderBody();
     await press('1.0x');

@@ -184,7 +184,14 @@ export class PlaylistAudioHandler extends PlaylistAudioHandlerBase {
 
   private publishQueue(items: readonly MediaItem[]): void {
     this.queueDelivered = true;
-    this.queue.next(items);
+    // The sequence's items are the tracks as loaded: an artwork sent since stays with its item.
+    const artwork = new Map(this.queue.getValue().flatMap((q) => (q.artUri ? [[q.id, q.artUri] as const] : [])));
+    this.queue.next(
+      items.map((item) => {
+        const artUri = artwork.get(item.id);
+        return artUri && !item.artUri ? { ...item, artUri } : item;
+      }),
+    );
   }
 
   /** Publishes the queue entry at the engine's position when it is not the current item already. */

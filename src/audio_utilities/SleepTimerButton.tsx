@@ -42,6 +42,7 @@ export function SleepTimerButton(): React.JSX.Element {
         disabled={!state.isActive}
         accessibilityLabel={label}
         style={[styles.button, { borderColor }]}
+        contentStyle={styles.target}
         onPress={() => {
           if (running) {
             timer.cancel();
@@ -122,8 +123,12 @@ function SleepTimerSheet({
               ))}
             </View>
             <View style={styles.buttons}>
-              <Button onPress={onCancel}>Cancel</Button>
-              <Button onPress={onOk}>Ok</Button>
+              <Button onPress={onCancel} contentStyle={styles.target}>
+                Cancel
+              </Button>
+              <Button onPress={onOk} contentStyle={styles.target}>
+                Ok
+              </Button>
             </View>
           </ScrollView>
         </DialogScope>
@@ -134,6 +139,7 @@ function SleepTimerSheet({
 
 const styles = StyleSheet.create({
   button: { borderWidth: 0.3, borderRadius: 3 },
+  target: { minHeight: 48 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetContent: { paddingVertical: 16 },
   picker: { flexDirection: 'row', justifyContent: 'center' },

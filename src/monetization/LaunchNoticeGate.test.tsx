@@ -31,7 +31,9 @@ describe('LaunchNoticeGate', () => {
   it('asks for the agreement first, then shows the notice once; a tap outside closes neither', async () => {
     renderUnderGate();
     await screen.findByText('Launch license agreement');
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    // The app shows behind the dialog, hidden from screen readers until it is answered.
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(screen.getByText('Dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('DECLINE')).toBeTruthy();
     expect(screen.getByText(/Halvern \("we", "us"\) publishes the app/)).toBeTruthy();
     tapOutside();
@@ -48,6 +50,7 @@ describe('LaunchNoticeGate', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Launch notice')).toBeNull());
     expect(stored()).toEqual({ [AGREEMENT]: 'true', [NOTICE]: 'true' });
+    expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(exit.exitCalls).toBe(0);
   });
 
@@ -104,7 +107,7 @@ describe('LaunchNoticeGate', () => {
     await screen.findByText('Launch license agreement');
     fireEvent.press(screen.getByText('ACCEPT'));
     await screen.findByText('Launch notice');
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('Dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(stored()).toEqual({ [AGREEMENT]: 'true' });
   });
 

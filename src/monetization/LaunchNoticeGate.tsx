@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, MD2Theme, Portal, Text, useTheme } from 'rea
 import { cssColor } from '../app/theme';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
 import { devLog } from '../core/log';
+import { DialogScope, hiddenProps } from '../platform/accessibility';
 import { appExit } from '../platform/appExit';
 import { appConfigEntry } from '../shell/rootEntries';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
@@ -56,10 +57,11 @@ function LaunchDocumentDialog(props: DialogProps): React.JSX.Element | null {
     };
   }, []);
   if (!loaded) {
+    // It holds the keyboard focus as the dialog would: the app under it is out of reach.
     return (
-      <View style={[StyleSheet.absoluteFill, styles.blocking]} accessibilityLabel={DIALOG_LOADING_LABEL}>
+      <DialogScope label={DIALOG_LOADING_LABEL} style={[StyleSheet.absoluteFill, styles.blocking]}>
         <ActivityIndicator />
-      </View>
+      </DialogScope>
     );
   }
   const Dialog = loaded.LaunchDocumentDialog;
@@ -131,7 +133,11 @@ export const READ_AGAIN_LABEL = 'Read the agreement again';
 function DeclinedScreen({ onReadAgain, background }: { onReadAgain: () => void; background: string }) {
   const { colors } = useTheme<MD2Theme>();
   return (
-    <View style={[styles.declined, { backgroundColor: background }]} accessibilityLabel="Agreement declined">
+    <View
+      role="main"
+      style={[styles.declined, { backgroundColor: background }]}
+      accessibilityLabel="Agreement declined"
+    >
       <Text style={[styles.declinedText, styles.declinedTitle, { color: colors.text }]}>{DECLINED_TEXT}</Text>
       <Text style={[styles.declinedText, { color: colors.text }]}>{DECLINED_HINT}</Text>
       <Button mode="contained" onPress={onReadAgain} accessibilityLabel={READ_AGAIN_LABEL}>
@@ -191,11 +197,14 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
 
   return (
     <>
-      {declined ? (
-        <DeclinedScreen onReadAgain={readAgain} background={cssColor(theme.scaffoldBackgroundColor)} />
-      ) : (
-        child
-      )}
+      {/* While a dialog (or its loading layer) shows, the app under it takes no focus and is not read out. */}
+      <View style={styles.fill} {...hiddenProps(shown !== null)}>
+        {declined ? (
+          <DeclinedScreen onReadAgain={readAgain} background={cssColor(theme.scaffoldBackgroundColor)} />
+        ) : (
+          child
+        )}
+      </View>
       <Portal>
         {/* Mounted only while shown: an answered dialog is gone at once, before its answer is stored. */}
         {shown === 'agreement' && (
@@ -207,9 +216,13 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             onLinkPress={openDocumentLink}
             actions={
               <>
-                <Button onPress={decline}>DECLINE</Button>
+                <Button onPress={decline} contentStyle={styles.target}>
+                  DECLINE
+                </Button>
                 <View style={styles.gap} />
-                <Button onPress={accept}>ACCEPT</Button>
+                <Button onPress={accept} contentStyle={styles.target}>
+                  ACCEPT
+                </Button>
               </>
             }
           />
@@ -221,7 +234,11 @@ function GateBody({ child }: { child: ReactNode }): React.JSX.Element {
             backgroundColor={cssColor(theme.dialogBackgroundColor)}
             onDismiss={acknowledge}
             onLinkPress={openDocumentLink}
-            actions={<Button onPress={acknowledge}>OK</Button>}
+            actions={
+              <Button onPress={acknowledge} contentStyle={styles.target}>
+                OK
+              </Button>
+            }
           />
         )}
         {launchDone && (
@@ -282,7 +299,10 @@ export function wrapWithLaunchNoticeGate(child: ReactNode, navigatorKey: unknown
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   gap: { width: 24 },
+  // Text buttons: the touch area grows, nothing more is drawn.
+  target: { minHeight: 48, minWidth: 48 },
   blocking: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   declinedText: { textAlign: 'center' },

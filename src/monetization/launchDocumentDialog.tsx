@@ -71,7 +71,8 @@ export function LaunchDocumentDialog({
       ]}
       testID="launch-document-dialog"
     >
-      <DialogScope label={document.title} style={styles.scope}>
+      {/* The first focus is the dialog's: its first control is a link deep in the text. */}
+      <DialogScope label={document.title} style={styles.scope} focusDialog>
         <Dialog.Title accessibilityRole="header">{document.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.scrollContent}>

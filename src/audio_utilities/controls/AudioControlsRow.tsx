@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import type { AudioPlayerActivity } from '../../app/activities';
 import { cssColor, withAlpha } from '../../app/theme';
-import { clearButtonStyle, materialIcon } from '../../shell/scaffold/materialIcon';
+import { expandedProps } from '../../platform/accessibility';
+import { clearButtonStyle, materialIcon, TOUCH_TARGET, touchTargetStyle } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import { mediaItemEquals, type MediaItem } from '../mediaItem';
@@ -102,7 +103,7 @@ export function SkipButton({ direction, size }: { direction: 'previous' | 'next'
       icon={materialIcon(direction === 'next' ? 'skip-next' : 'skip-previous')}
       size={size}
       disabled={!enabled}
-      style={clearButtonStyle}
+      style={[clearButtonStyle, touchTargetStyle]}
       accessibilityLabel={direction === 'next' ? 'Next' : 'Previous'}
       onPress={action}
     />
@@ -133,7 +134,7 @@ export function RepeatButton(): React.JSX.Element {
       size={24}
       iconColor={color}
       disabled={!state.isActive}
-      style={clearButtonStyle}
+      style={[clearButtonStyle, touchTargetStyle]}
       accessibilityLabel="Repeat"
       accessibilityState={{ disabled: !state.isActive, checked: state.loopMode !== 'off' }}
       onPress={() => controller.toggleRepeat()}
@@ -159,15 +160,13 @@ export function PlaylistToggleButton({
     [panelAnimation],
   );
   const open = !panelAnimation.isDismissed;
+  // The face is drawn at the icon's size; the button over it takes taps on a full touch target.
   return (
     <View style={styles.toggleStack}>
-      <IconButton
-        icon={materialIcon('queue-music')}
-        size={size}
-        accessibilityLabel="Playlist"
-        accessibilityState={{ expanded: open }}
+      <View
+        testID="playlist-toggle-face"
+        pointerEvents="none"
         style={[
-          clearButtonStyle,
           styles.toggleFace,
           {
             width: size,
@@ -175,6 +174,13 @@ export function PlaylistToggleButton({
             backgroundColor: open ? cssColor(withAlpha(theme.colorScheme.onBackground, 0x1f)) : 'transparent',
           },
         ]}
+      />
+      <IconButton
+        icon={materialIcon('queue-music')}
+        size={size}
+        accessibilityLabel="Playlist"
+        {...expandedProps(open)}
+        style={[clearButtonStyle, touchTargetStyle, styles.toggleButton]}
         onPress={() => (panelAnimation.isCompleted ? panelAnimation.reverse() : panelAnimation.forward())}
       />
     </View>
@@ -186,6 +192,7 @@ const styles = StyleSheet.create({
   playStack: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 50, height: 50 },
   fullRing: { borderRadius: 25, borderWidth: 2 },
-  toggleStack: { alignItems: 'center', justifyContent: 'center' },
-  toggleFace: { borderRadius: 3, margin: 12 },
+  toggleStack: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  toggleFace: { position: 'absolute', borderRadius: 3 },
+  toggleButton: { margin: 0 },
 });

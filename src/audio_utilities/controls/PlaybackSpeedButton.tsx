@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { cssColor } from '../../app/theme';
-import { DialogScope } from '../../platform/accessibility';
+import { DialogScope, listKeyProps } from '../../platform/accessibility';
 import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
@@ -47,6 +47,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
           setOpen(true);
         }}
         labelStyle={styles.label}
+        contentStyle={styles.target}
       >
         {label}
       </Button>
@@ -62,7 +63,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
       anchor={button}
     >
       <DialogScope label={SPEED_MENU_LABEL} active={open} onEscape={close}>
-        <View role="menu" aria-label={SPEED_MENU_LABEL}>
+        <View role="menu" aria-label={SPEED_MENU_LABEL} {...listKeyProps()}>
           {SPEEDS.map((s) => (
             <Menu.Item
               key={s.label}
@@ -84,5 +85,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: 8, marginVertical: 8 },
+  // A text button: its taller touch area draws nothing.
+  target: { minHeight: 48 },
   item: { height: 48 },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, primaryContainerOf } from '../../app/theme';
+import { hiddenProps } from '../../platform/accessibility';
 import { roleTextStyle, usePageTheme } from '../../shell/theme/paperTheme';
 import type { MediaItem } from '../mediaItem';
 import type { PanelAnimation } from '../PanelAnimation';
@@ -54,8 +55,7 @@ export function PlaylistView({ panelAnimation }: { panelAnimation: PanelAnimatio
     >
       <Animated.View
         pointerEvents={open ? 'auto' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        {...hiddenProps(!open)}
         testID="playlist-panel"
         style={[
           styles.clip,

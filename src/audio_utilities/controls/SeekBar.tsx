@@ -137,11 +137,12 @@ const SEEK_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
   stack: { height: 56, overflow: 'hidden' },
-  slider: { height: 36, marginHorizontal: 12, justifyContent: 'center' },
-  track: { position: 'absolute', left: THUMB / 2, right: THUMB / 2, height: 4, top: 16 },
+  // 48 high to take taps, the track across its middle; the time labels below let taps through.
+  slider: { height: 48, marginHorizontal: 12, justifyContent: 'center' },
+  track: { position: 'absolute', left: THUMB / 2, right: THUMB / 2, height: 4, top: 22 },
   trackBase: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 2 },
   trackFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 2 },
-  thumb: { position: 'absolute', top: 8, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
-  elapsed: { position: 'absolute', left: 16, bottom: 0 },
-  remaining: { position: 'absolute', right: 16, bottom: 0 },
+  thumb: { position: 'absolute', top: 14, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  elapsed: { position: 'absolute', left: 16, bottom: 0, pointerEvents: 'none' },
+  remaining: { position: 'absolute', right: 16, bottom: 0, pointerEvents: 'none' },
 });

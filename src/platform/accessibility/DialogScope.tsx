@@ -11,17 +11,20 @@ export function DialogScope({
   label,
   active = true,
   onEscape,
+  focusDialog = false,
   style,
   children,
 }: {
   label: string;
   active?: boolean;
+  /** The dialog itself takes the first focus, not its first control. */
+  focusDialog?: boolean;
   onEscape?: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }): React.JSX.Element {
   const ref = useRef<View>(null);
-  impl.useFocusScope(ref, active);
+  impl.useFocusScope(ref, active, { focusContainer: focusDialog });
   impl.useEscapeKey(active && onEscape !== undefined, () => onEscape?.());
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>

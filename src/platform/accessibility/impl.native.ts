@@ -10,8 +10,13 @@ export const impl: Accessibility = {
     accessibilityElementsHidden: hidden,
   }),
   // No hardware keyboard is expected; screen readers adjust through accessibility actions.
+  expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   keyProps: () => ({}),
   focusWithinProps: () => ({}),
   useFocusScope: () => undefined,
+  useFocusReturn: () => undefined,
+  // The navigator's screens are announced by the system's screen reader.
+  usePageFocus: () => undefined,
+  listKeyProps: () => ({}),
   useEscapeKey: () => undefined,
 };

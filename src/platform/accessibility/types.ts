@@ -10,9 +10,11 @@ export interface Accessibility {
   hiddenProps(hidden: boolean): ViewProps;
   /**
    * While `active`, focus is in `container`: it moves there when it becomes active, Tab and
-   * Shift+Tab cycle inside it, and focus goes back where it was when it stops.
+   * Shift+Tab cycle inside it, and focus goes back where it was when it stops. The focus first
+   * goes to its first control, or with `focusContainer` to the container itself (a dialog whose
+   * first control lies deep in its text: a reader starts at the dialog's name, Tab goes on inside).
    */
-  useFocusScope(container: RefObject<View | null>, active: boolean): void;
+  useFocusScope(container: RefObject<View | null>, active: boolean, options?: { focusContainer?: boolean }): void;
   /**
    * Props that hand the keys pressed while the view has the keyboard focus to `onKey` (the key's
    * name: "ArrowLeft", "Home"); it answers whether it used the key.
@@ -20,6 +22,21 @@ export interface Accessibility {
   keyProps(onKey: (key: string) => boolean): ViewProps;
   /** Props that tell `onChange` whether the keyboard focus is inside the view. */
   focusWithinProps(onChange: (focused: boolean) => void): ViewProps;
+  /** Props that tell whether a control's panel or menu is open (expanded). */
+  expandedProps(expanded: boolean): ViewProps;
+  /**
+   * Where `active` ends and the keyboard focus was left on nothing (`container`, which held it,
+   * is now hidden), the focus goes back to the control it came from into `container`.
+   */
+  useFocusReturn(container: RefObject<View | null>, active: boolean): void;
+  /**
+   * A page of the navigator, `page` its outermost view: when it comes to the top after the app's
+   * first page, the focus moves to its title (else its first control); when it comes back to
+   * the top (after Back), to the control inside it that last had the focus.
+   */
+  usePageFocus(page: RefObject<View | null>, onTop: boolean): void;
+  /** Props for a list of controls (a menu): the arrow keys, Home and End move the focus in it. */
+  listKeyProps(): ViewProps;
   /** While `active`, the Escape key runs `onEscape`. */
   useEscapeKey(active: boolean, onEscape: () => void): void;
 }

@@ -8,8 +8,14 @@ import { openUrlExternally } from '../links/openUrlExternally';
 import { appConfigEntry } from '../rootEntries';
 import { PageScaffold } from '../scaffold/PageScaffold';
 import { roleTextStyle, usePageTheme } from '../theme/paperTheme';
+import { blend, legibleColor } from './legibleColor';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+
+/** The developer page button's fill: its colour at 25 % opacity. */
+const BUTTON_FILL_ALPHA = 64;
+/** What its label and outline keep from their fill and from the page (a control's 3:1). */
+const BUTTON_CONTRAST = 3;
 
 /** Black at 45 % opacity, over the page's background image. */
 const IMAGE_SHADE = 0x73000000;
@@ -56,6 +62,11 @@ export function AboutBody({ activity }: { activity: AboutActivity }): React.JSX.
   const theme = usePageTheme();
   const scheme = theme.colorScheme;
   const titleStyle = { ...roleTextStyle(theme, 'headlineMedium'), color: cssColor(scheme.onBackground) };
+  // The secondary colour on its own 25 % fill over the page is nearly invisible (1.2:1): the label
+  // and outline take the lighter or darker shade of its hue that stands out.
+  const page = theme.scaffoldBackgroundColor;
+  const fill = blend(scheme.secondary, BUTTON_FILL_ALPHA, page);
+  const ink = cssColor(legibleColor(scheme.secondary, [fill, page], BUTTON_CONTRAST));
 
   return (
     <View style={styles.column}>
@@ -77,12 +88,10 @@ export function AboutBody({ activity }: { activity: AboutActivity }): React.JSX.
         onPress={() => openDeveloperPage(activity)}
         style={[
           styles.button,
-          { borderColor: cssColor(scheme.secondary), backgroundColor: cssColor(withAlpha(scheme.secondary, 64)) },
+          { borderColor: ink, backgroundColor: cssColor(withAlpha(scheme.secondary, BUTTON_FILL_ALPHA)) },
         ]}
       >
-        <Text style={[roleTextStyle(theme, 'labelLarge'), { color: cssColor(scheme.secondary) }]}>
-          {DEVELOPER_PAGE_LABEL}
-        </Text>
+        <Text style={[roleTextStyle(theme, 'labelLarge'), { color: ink }]}>{DEVELOPER_PAGE_LABEL}</Text>
       </Pressable>
       <View style={{ height: 16 }} />
       <Text style={[styles.sides, roleTextStyle(theme, 'bodyMedium')]}>{''}</Text>

@@ -5,12 +5,14 @@ import { Appbar, Surface } from 'react-native-paper';
 
 import type { AppBarAction, AppBarActionContext } from '../../app/activities';
 import { alphaOf, AppTheme, cssColor } from '../../app/theme';
+import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
+import { hiddenProps } from '../../platform/accessibility';
 import { useDrawerControl } from '../drawer/drawerControl';
 import { useBackToHome, useNavigator } from '../routing/navigation';
 import { appConfigEntry } from '../rootEntries';
 import { searchModeControllerEntry } from '../search/searchEntries';
-import { OpenSearch } from '../search/SearchModeController';
+import { OpenSearch, SearchOpen } from '../search/SearchModeController';
 import { appBarColorOf, rnTextStyle, usePageTheme } from '../theme/paperTheme';
 import { layoutAppBarActions } from './appBarActions';
 import { clearButtonStyle, materialIcon } from './materialIcon';
@@ -99,6 +101,8 @@ export function AppBarToolbar({
 }): React.JSX.Element {
   const theme = usePageTheme();
   const context = useAppBarActionContext();
+  // The open search bar covers the toolbar: what it covers is out of use.
+  const searchOpen = useControllerState(useEntry(searchModeControllerEntry)) instanceof SearchOpen;
   const titleStyle = rnTextStyle(theme.appBarTheme?.titleStyle ?? theme.primaryTypeScale.titleLarge, 'titleLarge');
   return (
     <Surface
@@ -112,7 +116,7 @@ export function AppBarToolbar({
         },
       ]}
     >
-      <Animated.View style={[styles.row, { opacity }]}>
+      <Animated.View style={[styles.row, { opacity }]} {...hiddenProps(searchOpen)}>
         {showLeading ? <LeadingControl /> : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (

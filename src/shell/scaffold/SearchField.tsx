@@ -4,13 +4,13 @@ import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } 
 import { TextInput } from 'react-native-paper';
 
 import { cssColor, withAlpha } from '../../app/theme';
-import { hiddenProps } from '../../platform/accessibility';
+import { hiddenProps, useEscapeKey, useFocusReturn } from '../../platform/accessibility';
 import { useControllerListener, useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { searchModeControllerEntry } from '../search/searchEntries';
 import { CloseSearch, SearchClosed, SearchModeController, SearchOpen } from '../search/SearchModeController';
 import { usePageTheme } from '../theme/paperTheme';
-import { clearButtonStyle, materialIcon } from './materialIcon';
+import { clearButtonStyle, materialIcon, touchTargetStyle } from './materialIcon';
 
 export const REVEAL_DURATION_MS = 400;
 const revealEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -32,6 +32,12 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
     },
     (_, next) => next instanceof SearchClosed,
   );
+
+  // Opening asks for the focus while the bar is still hidden; once it shows, the field takes it.
+  const isOpen = state instanceof SearchOpen;
+  useEffect(() => {
+    if (isOpen) state.focusNode.fieldReady();
+  }, [isOpen, state]);
 
   const change = (value: string) => {
     setText(value);
@@ -58,7 +64,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
           icon={materialIcon('arrow-back')}
           color={cssColor(s.primary)}
           accessibilityLabel="Close search"
-          style={clearButtonStyle}
+          style={[clearButtonStyle, touchTargetStyle]}
           onPress={() => {
             setText('');
             onSearch('');
@@ -71,7 +77,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
           icon={materialIcon('search')}
           color={cssColor(s.primary)}
           accessibilityLabel="Submit search"
-          style={clearButtonStyle}
+          style={[clearButtonStyle, touchTargetStyle]}
           onPress={() => {
             onSearch(text);
             controller.add(CloseSearch);
@@ -148,11 +154,19 @@ export function SearchFieldOverlay({
   const state = useControllerState(controller);
   const isOpen = !(state instanceof SearchClosed);
   useSearchFieldBackInterceptor(controller, state instanceof SearchOpen);
+  // Escape closes the bar where there is a keyboard, as Back does; the focus goes back to the
+  // control that opened it.
+  useEscapeKey(isOpen, () => controller.add(CloseSearch));
+  const strip = useRef<View>(null);
+  useFocusReturn(strip, isOpen);
   return (
     <SearchFieldReveal
       isOpen={isOpen}
       child={
-        <View style={[styles.strip, { height, borderBottomColor: cssColor(theme.colorScheme.onBackground) }]}>
+        <View
+          ref={strip}
+          style={[styles.strip, { height, borderBottomColor: cssColor(theme.colorScheme.onBackground) }]}
+        >
           <SearchField onSearch={onSearch} />
         </View>
       }

@@ -39,3 +39,12 @@ export function materialIcon(glyph: number | MaterialIconName): IconRenderer {
  * glyph; the app's icon buttons show the glyph alone over what is behind them.
  */
 export const clearButtonStyle = { backgroundColor: 'transparent', elevation: 0 } as const;
+
+/** The smallest area a control takes taps on: Material's 48 dp (the web asks for 44 css px). */
+export const TOUCH_TARGET = 48;
+
+/**
+ * For a clear icon button (`clearButtonStyle`) whose box is smaller than a touch target: the box
+ * grows to 48 x 48 round the same glyph, and nothing more is drawn.
+ */
+export const touchTargetStyle = { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 } as const;

@@ -2,12 +2,14 @@
 export interface Focusable {
   focus(): void;
   blur(): void;
+  isFocused?(): boolean;
 }
 
 /**
  * The focus of one text field. The field attaches itself with `attach` (a
  * callback ref); a focus asked for before the field is there is given when
- * it attaches.
+ * it attaches, and one the field could not take yet (it was still hidden) is
+ * given when the field tells it is ready with `fieldReady`.
  */
 export class FocusNode {
   private field: Focusable | null = null;
@@ -17,10 +19,7 @@ export class FocusNode {
   /** Callback ref for the text field. */
   readonly attach = (field: Focusable | null): void => {
     this.field = field;
-    if (field && this.wantsFocus && !this.disposed) {
-      this.wantsFocus = false;
-      field.focus();
-    }
+    if (field && this.wantsFocus && !this.disposed) this.focusField();
   };
 
   get isDisposed(): boolean {
@@ -29,8 +28,21 @@ export class FocusNode {
 
   requestFocus(): void {
     if (this.disposed) return;
-    if (this.field) this.field.focus();
-    else this.wantsFocus = true;
+    this.wantsFocus = true;
+    this.focusField();
+  }
+
+  /** The field can take the focus now: a focus asked for earlier is given. */
+  fieldReady(): void {
+    if (this.wantsFocus && !this.disposed) this.focusField();
+  }
+
+  private focusField(): void {
+    const field = this.field;
+    if (!field) return;
+    field.focus();
+    // A field that cannot say whether it took the focus is taken at its word.
+    if (!field.isFocused || field.isFocused()) this.wantsFocus = false;
   }
 
   unfocus(): void {
