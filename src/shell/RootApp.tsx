@@ -23,6 +23,7 @@ import { activeRouteControllerEntry, appConfigEntry } from './rootEntries';
 import { navigatorKey, RootParamList, useBackToHome, useNavigator } from './routing/navigation';
 import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
 import { buildRoutes, PageForEntry } from './routing/pageBuilders';
+import { paperSettings } from './scaffold/materialIcon';
 import { routeDispatcher } from './routing/RouteDispatcher';
 import { paperThemeFor } from './theme/paperTheme';
 
@@ -91,7 +92,7 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
   );
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
       <View style={{ flex: 1, direction: isRightToLeft(locale) ? 'rtl' : 'ltr' }}>
         {wrapWithLaunchNoticeGate(navigator, navigatorKey)}
       </View>
