@@ -14,10 +14,15 @@ for (const ext of ['m3u', 'mp3', 'html']) {
 // name goes through the PaperProvider `settings.icon` the app gives (src/shell/scaffold/materialIcon.tsx),
 // so Paper's lookup is given an empty module instead and the set stays out of the bundles.
 const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
-const COMMUNITY_ICONS = '@expo/vector-icons/MaterialCommunityIcons';
+// The names Paper tries, in order (Expo maps react-native-vector-icons to @expo/vector-icons).
+const COMMUNITY_ICONS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === COMMUNITY_ICONS && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
+  if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

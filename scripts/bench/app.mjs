@@ -563,9 +563,8 @@ function coldUrl(src, base) {
  * Loads the app, opens the Root Chakra page and waits until its Play control shows and its
  * media element has a source. Null when the page has no Play control.
  */
-async function openPlayer(h, page, appUrl, reload = false) {
-  if (reload) await page.reload({ waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
-  else await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
+async function openPlayer(h, page, appUrl) {
+  await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
   await h.byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await openTile(h, page, PLAYER_TITLE, await tileTitles());
   await waitForLabel(h, page, 'Audio player page');
@@ -585,7 +584,7 @@ async function openPlayer(h, page, appUrl, reload = false) {
 
 /**
  * Cold: a fresh browser context, the tap on Play to the audio element playing, against a bare
- * audio element playing the same file (not cached) in the same page. Warm: the page reloaded in
+ * audio element playing the same file (not cached) in the same page. Warm: the app loaded again in
  * the same context (scripts and the file in the browser's cache), the same again, against a bare
  * element playing the file the cold one played.
  */
@@ -608,8 +607,9 @@ async function measurePlay(h, appUrl) {
       peer = await page.evaluate((source) => window.__bench.barePlay(source), peerUrl);
     }
 
-    playButton = await openPlayer(h, page, appUrl, true);
-    if (!playButton) throw new Error('the player page has no "Play" control after a reload');
+    // Warm: the app opened again in the same browser context.
+    playButton = await openPlayer(h, page, appUrl);
+    if (!playButton) throw new Error('the player page has no "Play" control the second time');
     const warm = await tapAndWaitForPlaying(page, playButton);
     await page.evaluate(() => window.__bench.playingAt[0].el.pause());
     const peerWarm = await page.evaluate((source) => window.__bench.barePlay(source), peerUrl);
@@ -1018,7 +1018,7 @@ async function measureAll(h, { appUrl, blankUrl, log, smoke }) {
     notes.push(
       `play runs, cold (ms): app ${list(plays.app)}; bare element ${list(plays.peer)}` +
         ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file, not cached)`,
-      `play runs, warm: the page reloaded, the file cached (ms): app ${list(plays.appWarm)}; bare element ${list(plays.peerWarm)}`,
+      `play runs, warm: the app loaded again, the file cached (ms): app ${list(plays.appWarm)}; bare element ${list(plays.peerWarm)}`,
       `play, app, cold, median from the tap: source set ${fmtMs(median(plays.toSource))}, loadeddata ${fmtMs(median(plays.toLoaded))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
     );
   }
@@ -1093,7 +1093,7 @@ async function measureAll(h, { appUrl, blankUrl, log, smoke }) {
 
   if (smoke) {
     for (const r of rows) {
-      if (r.result) r.result = 'not judged';
+      if (r.result && r.result !== 'n/a') r.result = 'not judged';
       r.missed = false;
     }
   }
@@ -1104,5 +1104,10 @@ async function measureAll(h, { appUrl, blankUrl, log, smoke }) {
   printTable(rows);
   console.log('');
   for (const n of notes) console.log(`  ${n}`);
+  // A smoke run is there to show that every figure can still be measured.
+  const unmeasured = rows.filter((r) => r.result === 'n/a' || /n\/a/.test(r.ours) || /n\/a/.test(r.peer));
+  if (smoke && unmeasured.length > 0) {
+    throw new Error(`smoke: not measured: ${unmeasured.map((r) => r.metric.trim()).join('; ')}`);
+  }
   return !rows.some((r) => r.missed);
 }
