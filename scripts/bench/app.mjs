@@ -2,18 +2,25 @@
 // the same shape (scripts/bench/blank-app: a Paper app bar, a native stack and a
 // list of the twenty tile images, nothing else), built and served in the same run:
 //
-//   Start   navigation start -> first dashboard tile image painted, unthrottled
-//           and with the CPU slowed 4 times (DevTools protocol), as paired
-//           medians of alternating loads of the app and the blank app
-//   JS      gzip of the JavaScript the page fetched before its first tile painted
-//   Play    tap on "Play" on the Root Chakra page -> the audio element playing,
-//           against a bare audio element playing the same file in the same page
-//   Size    the web build's JavaScript, gzip
-//   Memory  JS heap after opening and leaving every audio activity, against the
-//           heap on the first dashboard; a second walk's growth per visit
+//   First tile  navigation start -> first dashboard tile image painted, at 1x
+//               and 4x CPU (DevTools protocol), as paired medians of
+//               alternating fresh loads of the app and the blank app
+//   JS          gzip of every script the page fetched before its first tile
+//               painted, whichever chunk
+//   Modules     module factories run before the first tile, and before the
+//               root's first commit (the native start's proxy), with the
+//               length of their source
+//   Hermes      bytecode of `expo export --platform android`, app and blank
+//   Play        tap on "Play" on the Root Chakra page -> the audio element
+//               playing, cold and warm, against a bare audio element playing
+//               the same file in the same page
+//   Size        the web build's JavaScript, gzip
+//   Memory      JS heap after opening and leaving every audio activity,
+//               against the heap on the first dashboard; a second walk's
+//               growth per visit
 //
-// Both web exports go to a temporary directory (never e2e/.out, which the
-// browser tests use) and are reused while their inputs are unchanged.
+// The exports go to a temporary directory (never e2e/.out, which the browser
+// tests use) and are reused while their inputs are unchanged.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -23,14 +30,16 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { bundleInputsMtime, newestMtime } from '../lib/bundleInputs.mjs';
+import { pageRows } from './pages.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..', '..');
 const WORK_DIR = process.env.BENCH_WORK_DIR || path.join(os.tmpdir(), 'lumevra-bench');
 const APP_DIST = path.join(WORK_DIR, 'app-dist');
-const APP_STAMP = path.join(WORK_DIR, 'app-stamp.json');
+const APP_ANDROID_DIST = path.join(WORK_DIR, 'app-android');
 const BLANK_DIR = process.env.BENCH_BLANK_DIR || path.join(os.tmpdir(), 'lumevra-blank-app');
 const BLANK_DIST = path.join(BLANK_DIR, 'dist');
+const BLANK_ANDROID_DIST = path.join(BLANK_DIR, 'dist-android');
 const BLANK_STAMP = path.join(BLANK_DIR, 'stamp.json');
 
 // Ports apart from the browser tests' (18081/18443), which may run at the same time.
@@ -53,7 +62,9 @@ const FIRST_TILE = 'How To Use The new Update';
 const BLANK_TILE = 'Blank tile';
 const PLAYER_TITLE = 'Root Chakra';
 
-const TARGETS = { start: 1.15, js: 1.3, play: 3, memory: 1.5, perVisitKb: 50 };
+const TARGETS = { start: 1.15, js: 1.3, modules: 1.2, hermes: 2, play: 3, memory: 1.5, perVisitKb: 50 };
+/** Loads of each app that count the module factories run (the count hardly varies). */
+const MODULE_RUNS = 2;
 
 // ---------------------------------------------------------------- builds
 
@@ -65,13 +76,13 @@ function readJson(file) {
   }
 }
 
-function runExport(cwd, outDir, env, log) {
+function runExport(cwd, outDir, env, log, platform = 'web') {
   // A private TMPDIR gives this export its own Metro cache: `--clear` must not
   // wipe the cache of an export another process runs in the same tree.
   const tmp = path.join(WORK_DIR, `tmp-${path.basename(outDir)}`);
   fs.mkdirSync(tmp, { recursive: true });
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd,
@@ -97,24 +108,27 @@ function runExport(cwd, outDir, env, log) {
   });
 }
 
-async function buildApp(settings, { force, log }) {
-  const stamp = readJson(APP_STAMP);
+/** Exports the app for `platform` into `dist` unless the export there is newer than every input. */
+async function buildApp(settings, platform, { force, log }) {
+  const dist = platform === 'web' ? APP_DIST : APP_ANDROID_DIST;
+  const stampFile = `${dist}.stamp.json`;
+  const stamp = readJson(stampFile);
   const fresh =
     !force &&
     stamp &&
-    fs.existsSync(path.join(APP_DIST, 'index.html')) &&
+    fs.existsSync(path.join(dist, platform === 'web' ? 'index.html' : 'metadata.json')) &&
     JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
     bundleInputsMtime(ROOT) < stamp.builtAt;
   if (fresh) {
-    log('bench: the app build is up to date');
+    log(`bench: the app's ${platform} build is up to date`);
     return;
   }
-  log('bench: exporting the app for the web');
+  log(`bench: exporting the app for ${platform}`);
   const startedAt = Date.now();
-  fs.rmSync(APP_DIST, { recursive: true, force: true });
-  await runExport(ROOT, APP_DIST, settings, log);
-  fs.writeFileSync(APP_STAMP, JSON.stringify({ builtAt: startedAt, settings }));
-  log(`bench: app exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  fs.rmSync(dist, { recursive: true, force: true });
+  await runExport(ROOT, dist, settings, log, platform);
+  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings }));
+  log(`bench: app exported for ${platform} in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 }
 
 /**
@@ -122,7 +136,9 @@ async function buildApp(settings, { force, log }) {
  * the project's, so nothing of it can reach the real app's bundle.
  */
 async function buildBlank({ force, log }) {
-  const sources = ['index.js', 'App.js', 'app.json'].map((name) => path.join(BENCH_DIR, 'blank-app', name));
+  const sources = ['index.js', 'App.js', 'app.json', 'metro.config.js'].map((name) =>
+    path.join(BENCH_DIR, 'blank-app', name),
+  );
   // The blank app lists the app's own twenty tile images, in dashboard order.
   const images = pageRows().map((r) => path.join(ROOT, r.tileImage));
   const inputs = [...sources, ...images, path.join(ROOT, 'package-lock.json')];
@@ -131,12 +147,13 @@ async function buildBlank({ force, log }) {
     !force &&
     stamp &&
     fs.existsSync(path.join(BLANK_DIST, 'index.html')) &&
+    fs.existsSync(path.join(BLANK_ANDROID_DIST, 'metadata.json')) &&
     Math.max(...inputs.map(newestMtime)) < stamp.builtAt
   ) {
     log('bench: the blank app build is up to date');
     return;
   }
-  log('bench: exporting the blank app for the web');
+  log('bench: exporting the blank app for the web and Android');
   const startedAt = Date.now();
   fs.rmSync(BLANK_DIR, { recursive: true, force: true });
   fs.mkdirSync(BLANK_DIR, { recursive: true });
@@ -154,6 +171,7 @@ async function buildBlank({ force, log }) {
   );
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
   await runExport(BLANK_DIR, BLANK_DIST, {}, log);
+  await runExport(BLANK_DIR, BLANK_ANDROID_DIST, {}, log, 'android');
   // Metro follows the node_modules link; the bundle must hold the blank app, not the real one.
   const js = jsFiles(BLANK_DIST)
     .map((f) => fs.readFileSync(f.file, 'utf8'))
@@ -200,11 +218,42 @@ function sizeOf(dist) {
   };
 }
 
+/** Bytes of the Hermes bytecode an Android export holds (its .hbc bundles). */
+function hermesBytes(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'android');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
+  return files.reduce((n, name) => n + fs.statSync(path.join(dir, name)).size, 0);
+}
+
+/** Gzip bytes of the files at these URL paths of an export (each counted once; 0 for what it lacks). */
+function gzipOfPaths(dist, paths) {
+  let total = 0;
+  for (const p of new Set(paths ?? [])) {
+    const file = path.join(dist, decodeURIComponent(p));
+    if (file.startsWith(dist + path.sep) && fs.existsSync(file)) total += gzipOf(file);
+  }
+  return total;
+}
+
+const gzipCache = new Map();
+function gzipOf(file) {
+  if (!gzipCache.has(file)) gzipCache.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length);
+  return gzipCache.get(file);
+}
+
 // ---------------------------------------------------------------- in the page
 
-/** Installed before the app's scripts: first-tile paint, media elements and taps. */
-function pageProbe(tileLabel) {
+/**
+ * Installed before the app's scripts: first-tile paint, media elements and taps. With
+ * `countModules`, also the module factories run (and their source's length) by the root's first
+ * commit and by the first tile: Metro's `__d` is wrapped as the bundle defines it, and a React
+ * DevTools hook stand-in reports the commits. That costs time, so the timed loads go without it.
+ */
+function pageProbe({ tileLabel, countModules = false }) {
   const bench = {
+    modules: null,
+    firstCommitAt: null,
     tilePaintedAt: null,
     scriptsBeforeTile: [],
     lcp: null,
@@ -216,6 +265,46 @@ function pageProbe(tileLabel) {
     tapAt: null,
   };
   Object.defineProperty(window, '__bench', { value: bench });
+
+  if (countModules) {
+    const modules = { run: 0, bytes: 0, atCommit: null, atTile: null };
+    bench.modules = modules;
+    const wrap = (define) =>
+      function benchDefine(factory, ...rest) {
+        if (typeof factory !== 'function') return define.call(this, factory, ...rest);
+        return define.call(
+          this,
+          function countedFactory(...args) {
+            modules.run += 1;
+            modules.bytes += Function.prototype.toString.call(factory).length;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+      };
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (value) => {
+        define = typeof value === 'function' ? wrap(value) : value;
+      },
+    });
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      onCommitFiberRoot: () => {
+        if (bench.firstCommitAt !== null) return;
+        bench.firstCommitAt = performance.now();
+        modules.atCommit = { run: modules.run, bytes: modules.bytes };
+      },
+    };
+  }
 
   // The tile's image: react-native-web puts the <img> into the tile once it has loaded.
   const tileSelector = `[aria-label=${JSON.stringify(tileLabel)}] img`;
@@ -234,6 +323,7 @@ function pageProbe(tileLabel) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         bench.tilePaintedAt = performance.now();
+        if (bench.modules) bench.modules.atTile = { run: bench.modules.run, bytes: bench.modules.bytes };
         // The scripts the page had fetched by then (paths of the build's chunks).
         bench.scriptsBeforeTile = performance
           .getEntriesByType('resource')
@@ -357,10 +447,10 @@ async function closePage(page) {
 // ---------------------------------------------------------------- measures
 
 /** One fresh load with the CPU slowed `cpuRate` times: first tile painted, LCP and the scripts fetched before the tile. */
-async function measureStart(h, url, tileLabel, cpuRate = 1) {
+async function measureStart(h, url, tileLabel, cpuRate = 1, { countModules = false } = {}) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, tileLabel);
+    await page.addInitScript(pageProbe, { tileLabel, countModules });
     if (cpuRate !== 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -373,6 +463,7 @@ async function measureStart(h, url, tileLabel, cpuRate = 1) {
       tile: window.__bench.tilePaintedAt,
       lcp: window.__bench.lcp,
       scripts: window.__bench.scriptsBeforeTile,
+      modules: window.__bench.modules,
     }));
   } finally {
     await closePage(page);
@@ -468,68 +559,101 @@ function coldUrl(src, base) {
   return url.toString();
 }
 
+/**
+ * Loads the app, opens the Root Chakra page and waits until its Play control shows and its
+ * media element has a source. Null when the page has no Play control.
+ */
+async function openPlayer(h, page, appUrl) {
+  await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
+  await h.byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await openTile(h, page, PLAYER_TITLE, await tileTitles());
+  await waitForLabel(h, page, 'Audio player page');
+  const playButton = h.byLabel(page, 'Play').last();
+  try {
+    await playButton.waitFor({ state: 'visible', timeout: 8000 });
+  } catch {
+    return null;
+  }
+  // The page has loaded its track when its media element has a source.
+  await page
+    .waitForFunction(() => window.__bench.media.some((m) => m.src()), null, { timeout: 10_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  return playButton;
+}
+
+/**
+ * Cold: a fresh browser context, the tap on Play to the audio element playing, against a bare
+ * audio element playing the same file (not cached) in the same page. Warm: the app loaded again in
+ * the same context (scripts and the file in the browser's cache), the same again, against a bare
+ * element playing the file the cold one played.
+ */
 async function measurePlay(h, appUrl) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, FIRST_TILE);
-    await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
-    await h.byLabel(page, 'Dashboard page').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
-    await openTile(h, page, PLAYER_TITLE, await tileTitles());
-    await waitForLabel(h, page, 'Audio player page');
-    const playButton = h.byLabel(page, 'Play').last();
-    try {
-      await playButton.waitFor({ state: 'visible', timeout: 8000 });
-    } catch {
-      return { notBuilt: true };
-    }
-    // The page has loaded its track when its media element has a source.
-    await page
-      .waitForFunction(() => window.__bench.media.some((m) => m.src()), null, { timeout: 10_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(300);
+    await page.addInitScript(pageProbe, { tileLabel: FIRST_TILE });
+    let playButton = await openPlayer(h, page, appUrl);
+    if (!playButton) return { notBuilt: true };
 
-    // The peer: a bare element playing the same file in this page, before the
-    // app plays when the page has given its element a source already, else after.
+    // The peer plays before the app when the page has given its element a source already, else after.
     const src = await page.evaluate(() => window.__bench.media.map((m) => m.src()).find(Boolean) ?? null);
+    let peerUrl = src ? coldUrl(src, appUrl) : null;
     let peer = NaN;
-    if (src) peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(src, appUrl));
-
-    await page.evaluate(() => {
-      window.__bench.playingAt.length = 0;
-      window.__bench.playCalls.length = 0;
-      window.__bench.srcSetAt.length = 0;
-      window.__bench.loadedAt.length = 0;
-      window.__bench.tapAt = null;
-    });
-    await playButton.click({ timeout: 5000 });
-    await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
-      timeout: 15_000,
-    });
-    const { tapAt, playingAt, playedSrc, playCall, srcSet, loaded } = await page.evaluate(() => ({
-      tapAt: window.__bench.tapAt,
-      playingAt: window.__bench.playingAt[0].at,
-      playedSrc: window.__bench.playingAt[0].src,
-      playCall: window.__bench.playCalls[0] ?? NaN,
-      srcSet: window.__bench.srcSetAt[0] ?? NaN,
-      loaded: window.__bench.loadedAt[0] ?? NaN,
-    }));
-    if (!src) {
+    if (peerUrl) peer = await page.evaluate((source) => window.__bench.barePlay(source), peerUrl);
+    const cold = await tapAndWaitForPlaying(page, playButton);
+    if (!peerUrl) {
       await page.evaluate(() => window.__bench.playingAt[0].el.pause());
-      peer = await page.evaluate((source) => window.__bench.barePlay(source), coldUrl(playedSrc, appUrl));
+      peerUrl = coldUrl(cold.playedSrc, appUrl);
+      peer = await page.evaluate((source) => window.__bench.barePlay(source), peerUrl);
     }
+
+    // Warm: the app opened again in the same browser context.
+    playButton = await openPlayer(h, page, appUrl);
+    if (!playButton) throw new Error('the player page has no "Play" control the second time');
+    const warm = await tapAndWaitForPlaying(page, playButton);
+    await page.evaluate(() => window.__bench.playingAt[0].el.pause());
+    const peerWarm = await page.evaluate((source) => window.__bench.barePlay(source), peerUrl);
     return {
-      app: playingAt - tapAt,
-      toSource: srcSet - tapAt,
-      toPlayCall: playCall - tapAt,
-      toLoaded: loaded - tapAt,
+      app: cold.playing,
+      appWarm: warm.playing,
+      toSource: cold.srcSet,
+      toPlayCall: cold.playCall,
+      toLoaded: cold.loaded,
       peer,
-      src: playedSrc,
-      sameSource: !src || playedSrc === src,
+      peerWarm,
+      src: cold.playedSrc,
+      sameSource: !src || cold.playedSrc === src,
       peerFirst: !!src,
     };
   } finally {
     await closePage(page);
   }
+}
+
+/** Taps Play and waits for an element to play: each figure in ms from the tap. */
+async function tapAndWaitForPlaying(page, playButton) {
+  await page.evaluate(() => {
+    window.__bench.playingAt.length = 0;
+    window.__bench.playCalls.length = 0;
+    window.__bench.srcSetAt.length = 0;
+    window.__bench.loadedAt.length = 0;
+    window.__bench.tapAt = null;
+  });
+  await playButton.click({ timeout: 5000 });
+  await page.waitForFunction(() => window.__bench.playingAt.length > 0 && window.__bench.tapAt !== null, null, {
+    timeout: 15_000,
+  });
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const from = (at) => (at === undefined ? NaN : at - b.tapAt);
+    return {
+      playing: from(b.playingAt[0].at),
+      playedSrc: b.playingAt[0].src,
+      playCall: from(b.playCalls[0]),
+      srcSet: from(b.srcSetAt[0]),
+      loaded: from(b.loadedAt[0]),
+    };
+  });
 }
 
 async function heapUsed(cdp) {
@@ -567,7 +691,7 @@ async function heapSplit(cdp) {
 async function measureMemory(h, appUrl, audioTitles, tileOrder) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, FIRST_TILE);
+    await page.addInitScript(pageProbe, { tileLabel: FIRST_TILE });
     await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, { timeout: STEP_TIMEOUT_MS });
     const cdp = await page.context().newCDPSession(page);
@@ -647,14 +771,6 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
-/** Gzip bytes of the build's chunks among the fetched script paths. */
-function gzipOfScripts(size, paths) {
-  const byName = new Map(size.files.map((f) => [f.name, f.gzip]));
-  let total = 0;
-  for (const p of new Set(paths ?? [])) total += byName.get(path.posix.basename(p)) ?? 0;
-  return total;
-}
-
 /** A table row of ours against the peer; `ratio` is judged against `target` (by default ours / peer). */
 function ratioRow(metric, ours, peer, target, fmt, ratio = ours / peer) {
   const known = Number.isFinite(ratio);
@@ -709,7 +825,9 @@ async function startOn(name, start) {
 // ---------------------------------------------------------------- main
 
 /** Builds, serves and measures; prints the table. Resolves to true when every target with a figure was met. */
-export async function runAppBench({ force = false, log = (m) => console.log(m) } = {}) {
+export async function runAppBench({ force = false, smoke = false, log = (m) => console.log(m) } = {}) {
+  // Fails loudly, before any build, when the dashboard's rows cannot be read.
+  log(`bench: ${pageRows().length} dashboard tiles`);
   fs.mkdirSync(WORK_DIR, { recursive: true });
   await checkPorts();
   // e2e/build.mjs reads its ports when it loads.
@@ -719,7 +837,8 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
   // No test ads: interstitials would come between the pages and the figures.
   const settings = { ...buildSettingsEnv(), APP_TEST_ADS: '' };
 
-  await Promise.all([buildApp(settings, { force, log }), buildBlank({ force, log })]);
+  await Promise.all([buildApp(settings, 'web', { force, log }), buildBlank({ force, log })]);
+  await buildApp(settings, 'android', { force, log });
 
   const { startStaticServer } = await import('../../e2e/static-server.mjs');
   const { startEndpointServer } = await import('../endpoint-server.mjs');
@@ -739,7 +858,7 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
     try {
       await h.endpoint.setReplies({ replies: [], default: { status: 200, json: { isEnabled: false } } });
       await h.launch();
-      return await measureAll(h, { appUrl: `${app.url}/`, blankUrl: `${blank.url}/`, log });
+      return await measureAll(h, { appUrl: `${app.url}/`, blankUrl: `${blank.url}/`, log, smoke });
     } finally {
       await h.closeAll();
     }
@@ -748,26 +867,19 @@ export async function runAppBench({ force = false, log = (m) => console.log(m) }
   }
 }
 
-/** The dashboard's tile titles in order, and which are audio activities, from the generated pages. */
-function pageRows() {
-  const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'generated', 'pages.ts'), 'utf8');
-  return [...source.matchAll(/\{ kind: '(\w+)', route: '\/([^']+)', title: '([^']+)'.*?\btile: '([^']+)'/g)].map(
-    (m) => ({
-      kind: m[1],
-      title: m[3],
-      tileImage: `downloaded_assets/${m[2]}/${m[4]}`,
-    }),
-  );
-}
 const tileTitles = async () => pageRows().map((r) => r.title);
 const audioTitles = async () =>
   pageRows()
     .filter((r) => r.kind === 'audio')
     .map((r) => r.title);
 
-async function measureAll(h, { appUrl, blankUrl, log }) {
+async function measureAll(h, { appUrl, blankUrl, log, smoke }) {
   const rows = [];
   const notes = [];
+  // A smoke run: one or two runs of each figure, to see that every part of the bench still works.
+  const startRuns = smoke ? 1 : START_RUNS;
+  const playRuns = smoke ? 1 : PLAY_RUNS;
+  const moduleRuns = smoke ? 1 : MODULE_RUNS;
 
   // Start: app and blank app alternating, a fresh context each, so a pair sees the same machine load;
   // the pair's order flips every run.
@@ -775,11 +887,11 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   const blankSize = sizeOf(BLANK_DIST);
   const jsBefore = { app: [], blank: [] };
   for (const rate of CPU_RATES) {
-    const slowed = rate === 1 ? 'unthrottled' : `CPU slowed ${rate}x`;
-    log(`bench: start-up, ${slowed}, ${START_RUNS} pairs`);
-    await measureStart(h, blankUrl, BLANK_TILE, rate).catch(() => undefined); // warms the browser's disk and process pool
+    const slowed = `${rate}x CPU`;
+    log(`bench: start-up, ${slowed}, ${startRuns} pairs`);
+    if (!smoke) await measureStart(h, blankUrl, BLANK_TILE, rate).catch(() => undefined); // warms the browser's disk and process pool
     const starts = { app: [], blank: [], ratios: [], appLcp: [], blankLcp: [] };
-    for (let i = 0; i < START_RUNS; i++) {
+    for (let i = 0; i < startRuns; i++) {
       const appFirst = i % 2 === 0;
       const first = await measureStart(h, appFirst ? appUrl : blankUrl, appFirst ? FIRST_TILE : BLANK_TILE, rate);
       const second = await measureStart(h, appFirst ? blankUrl : appUrl, appFirst ? BLANK_TILE : FIRST_TILE, rate);
@@ -789,15 +901,19 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
       starts.ratios.push(a.tile / b.tile);
       starts.appLcp.push(a.lcp ?? NaN);
       starts.blankLcp.push(b.lcp ?? NaN);
-      if (rate === 1) {
-        jsBefore.app.push(gzipOfScripts(appSize, a.scripts));
-        jsBefore.blank.push(gzipOfScripts(blankSize, b.scripts));
+      // Every script fetched before the tile, whichever chunk, as gzip of the served file.
+      jsBefore.app.push(gzipOfPaths(APP_DIST, a.scripts));
+      jsBefore.blank.push(gzipOfPaths(BLANK_DIST, b.scripts));
+      if (i === 0 && rate === 1) {
+        notes.push(
+          `scripts before the first tile: app ${a.scripts.map((p) => path.posix.basename(p)).join(', ')}; blank ${b.scripts.map((p) => path.posix.basename(p)).join(', ')}`,
+        );
       }
     }
     // The paired figure: the median of each pair's ratio.
     rows.push(
       ratioRow(
-        `Start, ${slowed}`,
+        `First tile painted, ${slowed}`,
         median(starts.app),
         median(starts.blank),
         TARGETS.start,
@@ -811,14 +927,60 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     );
   }
   rows.push(
-    ratioRow('JS fetched before the first tile, gzip', median(jsBefore.app), median(jsBefore.blank), TARGETS.js, fmtKb),
+    ratioRow(
+      'JS (gzip) fetched before the first tile',
+      median(jsBefore.app),
+      median(jsBefore.blank),
+      TARGETS.js,
+      fmtKb,
+    ),
+  );
+
+  // Module factories run before the first tile, and before the root's first commit (the native
+  // start's proxy: there the whole bundle is one file, so nothing waits for a chunk).
+  log(`bench: module factories, ${moduleRuns} loads each`);
+  const factories = { app: [], blank: [] };
+  for (let i = 0; i < moduleRuns; i++) {
+    factories.app.push((await measureStart(h, appUrl, FIRST_TILE, 1, { countModules: true })).modules);
+    factories.blank.push((await measureStart(h, blankUrl, BLANK_TILE, 1, { countModules: true })).modules);
+  }
+  const factoryFigure = (list, at) => ({
+    run: median(list.map((m) => m?.[at]?.run ?? NaN)),
+    bytes: median(list.map((m) => m?.[at]?.bytes ?? NaN)),
+  });
+  const fmtModules = (f) => (Number.isFinite(f.run) ? `${f.run} (${fmtKb(f.bytes)})` : 'n/a');
+  for (const [at, metric, target] of [
+    ['atTile', 'Module factories run before the first tile', TARGETS.modules],
+    ['atCommit', '  before the first commit (native proxy)', undefined],
+  ]) {
+    const ours = factoryFigure(factories.app, at);
+    const peer = factoryFigure(factories.blank, at);
+    rows.push({
+      ...ratioRow(metric, ours.run, peer.run, target, () => '', ours.run / peer.run),
+      ours: fmtModules(ours),
+      peer: fmtModules(peer),
+    });
+    notes.push(
+      `module factories ${at === 'atTile' ? 'before the first tile' : 'before the first commit'}: source ${(ours.bytes / peer.bytes).toFixed(2)}x the blank's`,
+    );
+  }
+
+  // The Android bundle: Hermes bytecode of `expo export --platform android`.
+  rows.push(
+    ratioRow(
+      'Hermes bytecode, expo export --platform android',
+      hermesBytes(APP_ANDROID_DIST),
+      hermesBytes(BLANK_ANDROID_DIST),
+      TARGETS.hermes,
+      fmtMb,
+    ),
   );
 
   // Play.
-  log(`bench: play, ${PLAY_RUNS} runs`);
-  const plays = { app: [], peer: [], toSource: [], toPlayCall: [], toLoaded: [] };
+  log(`bench: play, ${playRuns} runs`);
+  const plays = { app: [], peer: [], appWarm: [], peerWarm: [], toSource: [], toPlayCall: [], toLoaded: [] };
   let playNote = null;
-  for (let i = 0; i < PLAY_RUNS; i++) {
+  for (let i = 0; i < playRuns; i++) {
     let result;
     try {
       result = await measurePlay(h, appUrl);
@@ -830,36 +992,41 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
       playNote = 'the player page has no "Play" control';
       break;
     }
-    plays.app.push(result.app);
-    plays.peer.push(result.peer);
+    for (const key of ['app', 'peer', 'appWarm', 'peerWarm', 'toSource', 'toPlayCall', 'toLoaded']) {
+      plays[key].push(result[key]);
+    }
     plays.peerFirst = result.peerFirst;
-    plays.toSource.push(result.toSource);
-    plays.toPlayCall.push(result.toPlayCall);
-    plays.toLoaded.push(result.toLoaded);
     if (!result.sameSource) notes.push(`play: the app played ${result.src}, not the file the peer played`);
   }
   if (plays.app.length === 0) {
-    rows.push({
-      metric: 'Play (tap -> playing)',
-      ours: 'n/a (player not built)',
-      peer: '',
-      ratio: '',
-      target: `<= ${TARGETS.play}x`,
-      result: 'n/a',
-    });
+    for (const kind of ['cold', 'warm']) {
+      rows.push({
+        metric: `Play tap -> playing, ${kind}`,
+        ours: 'n/a (player not built)',
+        peer: '',
+        ratio: '',
+        target: `<= ${TARGETS.play}x`,
+        result: 'n/a',
+      });
+    }
   } else {
-    rows.push(ratioRow('Play (tap -> playing)', median(plays.app), median(plays.peer), TARGETS.play, fmtMs));
+    rows.push(ratioRow('Play tap -> playing, cold', median(plays.app), median(plays.peer), TARGETS.play, fmtMs));
+    rows.push(
+      ratioRow('Play tap -> playing, warm', median(plays.appWarm), median(plays.peerWarm), TARGETS.play, fmtMs),
+    );
+    const list = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
     notes.push(
-      `play runs (ms): app ${plays.app.map((x) => x.toFixed(0)).join(' ')}; bare element ${plays.peer.map((x) => x.toFixed(0)).join(' ')}` +
+      `play runs, cold (ms): app ${list(plays.app)}; bare element ${list(plays.peer)}` +
         ` (measured ${plays.peerFirst ? 'before' : 'after'} the app's play, same file, not cached)`,
-      `play, app, median from the tap: source set ${fmtMs(median(plays.toSource))}, loadeddata ${fmtMs(median(plays.toLoaded))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
+      `play runs, warm: the app loaded again, the file cached (ms): app ${list(plays.appWarm)}; bare element ${list(plays.peerWarm)}`,
+      `play, app, cold, median from the tap: source set ${fmtMs(median(plays.toSource))}, loadeddata ${fmtMs(median(plays.toLoaded))}, play() called ${fmtMs(median(plays.toPlayCall))}, playing ${fmtMs(median(plays.app))}`,
     );
   }
   if (playNote) notes.push(playNote);
 
   // Size.
   rows.push(ratioRow('Size (all JS, gzip)', appSize.gzip, blankSize.gzip, undefined, fmtKb));
-  rows.push(ratioRow('  initial chunk, gzip', appSize.initialGzip, blankSize.initialGzip, undefined, fmtKb));
+  rows.push(ratioRow('  initial chunks, gzip', appSize.initialGzip, blankSize.initialGzip, undefined, fmtKb));
   rows.push({
     ...ratioRow('  lazy chunks, gzip', appSize.lazyGzip, blankSize.lazyGzip, undefined, fmtKb),
     ratio: '',
@@ -874,7 +1041,7 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
   }
 
   // Memory.
-  const titles = await audioTitles();
+  const titles = (await audioTitles()).slice(0, smoke ? 2 : undefined);
   log(`bench: memory, opening and leaving ${titles.length} audio activities`);
   try {
     const mem = await withTimeout(
@@ -924,10 +1091,23 @@ async function measureAll(h, { appUrl, blankUrl, log }) {
     notes.push(`memory walk failed: ${error.message.split('\n')[0]}`);
   }
 
+  if (smoke) {
+    for (const r of rows) {
+      if (r.result && r.result !== 'n/a') r.result = 'not judged';
+      r.missed = false;
+    }
+  }
   console.log('');
-  console.log(`App benchmark (Chromium, ${os.cpus().length} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'})`);
+  console.log(
+    `App benchmark (Chromium, ${os.cpus().length} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}${smoke ? '; smoke: one run each, targets not judged' : ''})`,
+  );
   printTable(rows);
   console.log('');
   for (const n of notes) console.log(`  ${n}`);
+  // A smoke run is there to show that every figure can still be measured.
+  const unmeasured = rows.filter((r) => r.result === 'n/a' || /n\/a/.test(r.ours) || /n\/a/.test(r.peer));
+  if (smoke && unmeasured.length > 0) {
+    throw new Error(`smoke: not measured: ${unmeasured.map((r) => r.metric.trim()).join('; ')}`);
+  }
   return !rows.some((r) => r.missed);
 }

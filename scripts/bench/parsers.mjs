@@ -17,7 +17,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'package.json'));
 const ts = require('typescript');
-const quick = process.argv.includes('--quick');
+// --smoke: one short round of each figure, to see that the benchmark runs; no target is judged.
+const smoke = process.argv.includes('--smoke');
+const quick = smoke || process.argv.includes('--quick');
 const WINDOW_MS = quick ? 150 : 400;
 const ROUNDS = quick ? 3 : 5;
 
@@ -268,13 +270,15 @@ const table = rows.map((r) => [
   fmt(r.ms),
   `${r.ratio.toFixed(r.ratio >= 100 ? 0 : 2)}x`,
   r.target,
-  r.pass === '' ? '' : r.pass ? 'yes' : 'NO',
+  r.pass === '' || smoke ? '' : r.pass ? 'PASS' : 'MISS',
 ]);
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
 const line = (cells) =>
   cells.map((c, i) => (i >= 2 && i <= 3 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
-console.log(`Parsers benchmark (node ${process.version}${quick ? ', quick' : ''})`);
+console.log(
+  `Parsers benchmark (node ${process.version}${smoke ? ', smoke: targets not judged' : quick ? ', quick' : ''})`,
+);
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const t of table) console.log(line(t));
-if (rows.some((r) => r.pass === false)) console.log('\nSome targets were not met.');
+if (!smoke && rows.some((r) => r.pass === false)) console.log('\nSome targets were not met.');

@@ -3,10 +3,11 @@
 // is), then the app's figures in Chromium (scripts/bench/app.mjs), each as
 // ratios against peers measured in the same run.
 //
-//   node scripts/bench/run.mjs [--quick] [--rebuild] [--parsers-only] [--app-only]
+//   node scripts/bench/run.mjs [--quick] [--smoke] [--rebuild] [--parsers-only] [--app-only]
 //
-// --quick is passed to the parser benchmark; --rebuild exports both web
-// builds again even when their inputs are unchanged.
+// --quick is passed to the parser benchmark; --smoke runs every figure once or
+// twice and judges no target (CI's check that the bench still runs); --rebuild
+// exports the builds again even when their inputs are unchanged.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +21,7 @@ function runParsers() {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [path.join(BENCH_DIR, 'parsers.mjs'), ...(args.includes('--quick') ? ['--quick'] : [])],
+      [path.join(BENCH_DIR, 'parsers.mjs'), ...args.filter((a) => a === '--quick' || a === '--smoke')],
       { stdio: 'inherit' },
     );
     const timer = setTimeout(() => {
@@ -49,7 +50,7 @@ if (!args.includes('--parsers-only')) {
   let timer;
   try {
     const met = await Promise.race([
-      runAppBench({ force: args.includes('--rebuild') }),
+      runAppBench({ force: args.includes('--rebuild'), smoke: args.includes('--smoke') }),
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error('the app benchmark took too long')), APP_TIMEOUT_MS);
       }),

@@ -25,6 +25,7 @@ import { navigatorKey, RootParamList, useBackToHome, useNavigator } from './rout
 import { ActiveRouteObserver, NavigationStateTracker, RouteHookObserver } from './routing/observers';
 import { buildRoutes, PageForEntry } from './routing/pageBuilders';
 import { BannerSlotContext } from './scaffold/bannerSlotFor';
+import { paperSettings } from './scaffold/materialIcon';
 import { routeDispatcher } from './routing/RouteDispatcher';
 import { paperThemeFor } from './theme/paperTheme';
 
@@ -93,7 +94,7 @@ function AppView({ config }: { config: AppConfig }): React.JSX.Element {
   );
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
       <View style={{ flex: 1, direction: isRightToLeft(locale) ? 'rtl' : 'ltr' }}>
         {wrapWithLaunchNoticeGate(navigator, navigatorKey)}
       </View>

@@ -27,7 +27,9 @@ function files(dir: string): string[] {
 
 const packaged = [...files('downloaded_assets'), ...files('assets')].filter((f) => ASSET_EXTS.test(f));
 const registryText = readFileSync(path.join(ROOT, 'src/platform/assets/registry.ts'), 'utf8');
-const registryKeys = [...registryText.matchAll(/^ {2}'([^']+)': require\('([^']+)'\),$/gm)].map((m) => m[1]);
+const registryKeys = [...registryText.matchAll(/^ {2}get '([^']+)'\(\) \{\n {4}return require\('([^']+)'\);$/gm)].map(
+  (m) => m[1],
+);
 
 describe('packaged assets', () => {
   it('lists every packaged file, and only those, in the registry', () => {

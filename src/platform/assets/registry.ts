@@ -5,100 +5,288 @@
 /** What a bundled asset `require` yields: a module number natively, a URL (or `{ uri }`) on the web. */
 export type AssetModule = number | string | { uri: string };
 
-/** Every packaged asset, by its path text. */
+/** Every packaged asset, by its path text; each entry is a getter, so an asset loads when first asked for. */
 export const assetRegistry: Readonly<Record<string, AssetModule>> = Object.freeze({
-  'assets/qv_offline_notice_7f3a.html': require('../../../assets/qv_offline_notice_7f3a.html'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635979627.mp3': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635979627.mp3'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674650613821.jpg': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674650613821.jpg'),
-  'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1676744636804.jpg': require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1676744636804.jpg'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636003318.m3u': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636003318.m3u'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636063455.mp3': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636063455.mp3'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636123592.mp3': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636123592.mp3'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636183729.mp3': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636183729.mp3'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674650626898.jpg': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674650626898.jpg'),
-  'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1676744650945.jpg': require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1676744650945.jpg'),
-  'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636077143.m3u': require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636077143.m3u'),
-  'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636137280.mp3': require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636137280.mp3'),
-  'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636197417.mp3': require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636197417.mp3'),
-  'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674650648668.jpg': require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674650648668.jpg'),
-  'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1676726865454.jpg': require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1676726865454.jpg'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636198865.m3u': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636198865.m3u'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636259002.mp3': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636259002.mp3'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636319139.mp3': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636319139.mp3'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636379276.mp3': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636379276.mp3'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676726876844.jpg': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676726876844.jpg'),
-  'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676745291645.jpg': require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676745291645.jpg'),
-  'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674636956693.m3u': require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674636956693.m3u'),
-  'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637016830.mp3': require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637016830.mp3'),
-  'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637076967.mp3': require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637076967.mp3'),
-  'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676726891589.jpg': require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676726891589.jpg'),
-  'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676745301701.jpg': require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676745301701.jpg'),
-  'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640194506.m3u': require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640194506.m3u'),
-  'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640254643.mp3': require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640254643.mp3'),
-  'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640314780.mp3': require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640314780.mp3'),
-  'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676726904841.jpg': require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676726904841.jpg'),
-  'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676745315785.jpg': require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676745315785.jpg'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637851765.m3u': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637851765.m3u'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637911902.mp3': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637911902.mp3'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637972039.mp3': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637972039.mp3'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674638032176.mp3': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674638032176.mp3'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676726916520.jpg': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676726916520.jpg'),
-  'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676745326554.jpg': require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676745326554.jpg'),
-  'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638024783.m3u': require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638024783.m3u'),
-  'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638084920.mp3': require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638084920.mp3'),
-  'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638145057.mp3': require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638145057.mp3'),
-  'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676726928947.jpg': require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676726928947.jpg'),
-  'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676745338526.jpg': require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676745338526.jpg'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638206121.m3u': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638206121.m3u'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638266258.mp3': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638266258.mp3'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638326395.mp3': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638326395.mp3'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638386532.mp3': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638386532.mp3'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676726939576.jpg': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676726939576.jpg'),
-  'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676745348291.jpg': require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676745348291.jpg'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638369892.m3u': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638369892.m3u'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638430029.mp3': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638430029.mp3'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638490166.mp3': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638490166.mp3'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638550303.mp3': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638550303.mp3'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676726948865.jpg': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676726948865.jpg'),
-  'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676745360454.jpg': require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676745360454.jpg'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638925391.m3u': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638925391.m3u'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638985528.mp3': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638985528.mp3'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639045665.mp3': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639045665.mp3'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639105802.mp3': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639105802.mp3'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639165939.mp3': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639165939.mp3'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676726959999.jpg': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676726959999.jpg'),
-  'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676745372224.jpg': require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676745372224.jpg'),
-  'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639191404.m3u': require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639191404.m3u'),
-  'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639251541.mp3': require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639251541.mp3'),
-  'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639311678.mp3': require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639311678.mp3'),
-  'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676726970675.jpg': require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676726970675.jpg'),
-  'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676745383947.jpg': require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676745383947.jpg'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639433449.m3u': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639433449.m3u'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639493586.mp3': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639493586.mp3'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639553723.mp3': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639553723.mp3'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639613860.mp3': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639613860.mp3'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676726984523.jpg': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676726984523.jpg'),
-  'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676745400260.jpg': require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676745400260.jpg'),
-  'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959278640.m3u': require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959278640.m3u'),
-  'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959338777.mp3': require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959338777.mp3'),
-  'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959398914.mp3': require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959398914.mp3'),
-  'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676726996039.jpg': require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676726996039.jpg'),
-  'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676745504607.jpg': require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676745504607.jpg'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369657897.m3u': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369657897.m3u'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369718034.mp3': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369718034.mp3'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369778171.mp3': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369778171.mp3'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369838308.mp3': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369838308.mp3'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369898445.mp3': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369898445.mp3'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687370256733.png': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687370256733.png'),
-  'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1705705940420.png': require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1705705940420.png'),
-  'downloaded_assets/file_1663956618970.jpg': require('../../../downloaded_assets/file_1663956618970.jpg'),
-  'downloaded_assets/website_1663942945_6be018992c/file_1676744622461.jpg': require('../../../downloaded_assets/website_1663942945_6be018992c/file_1676744622461.jpg'),
-  'downloaded_assets/website_1663956519_6554d991f7/file_1676744598109.jpg': require('../../../downloaded_assets/website_1663956519_6554d991f7/file_1676744598109.jpg'),
-  'downloaded_assets/website_1674639472_dbb9fe91dc/file_1676744584985.jpg': require('../../../downloaded_assets/website_1674639472_dbb9fe91dc/file_1676744584985.jpg'),
-  'downloaded_assets/website_1674800513_60f9df00c5/file_1676744609566.jpg': require('../../../downloaded_assets/website_1674800513_60f9df00c5/file_1676744609566.jpg'),
-  'downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg': require('../../../downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg'),
-  'packages/audio_utilities/assets/music-icon.png': require('../../../src/audio_utilities/assets/music-icon.png'),
+  get 'assets/qv_offline_notice_7f3a.html'() {
+    return require('../../../assets/qv_offline_notice_7f3a.html');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635799216.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635859353.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635919490.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635979627.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674635979627.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674650613821.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1674650613821.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1676744636804.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717695_abf995ec5a/file_1676744636804.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636003318.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636003318.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636063455.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636063455.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636123592.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636123592.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636183729.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674636183729.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674650626898.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1674650626898.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1676744650945.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717926_46f587d301/file_1676744650945.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636077143.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636077143.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636137280.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636137280.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636197417.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674636197417.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674650648668.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1674650648668.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1676726865454.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717961_d88599b2d4/file_1676726865454.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636198865.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636198865.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636259002.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636259002.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636319139.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636319139.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636379276.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1674636379276.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676726876844.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676726876844.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676745291645.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648717984_21b6dbcf86/file_1676745291645.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674636956693.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674636956693.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637016830.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637016830.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637076967.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1674637076967.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676726891589.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676726891589.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676745301701.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718000_b695cf0148/file_1676745301701.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640194506.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640194506.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640254643.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640254643.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640314780.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1674640314780.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676726904841.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676726904841.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676745315785.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718008_eef85833e3/file_1676745315785.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637851765.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637851765.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637911902.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637911902.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637972039.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674637972039.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674638032176.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1674638032176.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676726916520.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676726916520.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676745326554.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718059_63a4bd405d/file_1676745326554.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638024783.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638024783.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638084920.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638084920.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638145057.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1674638145057.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676726928947.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676726928947.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676745338526.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718069_de82917ba5/file_1676745338526.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638206121.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638206121.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638266258.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638266258.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638326395.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638326395.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638386532.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1674638386532.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676726939576.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676726939576.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676745348291.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718076_531a157364/file_1676745348291.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638369892.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638369892.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638430029.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638430029.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638490166.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638490166.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638550303.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1674638550303.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676726948865.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676726948865.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676745360454.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718103_297e289f08/file_1676745360454.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638925391.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638925391.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638985528.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674638985528.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639045665.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639045665.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639105802.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639105802.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639165939.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1674639165939.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676726959999.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676726959999.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676745372224.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718117_50e2f623da/file_1676745372224.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639191404.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639191404.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639251541.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639251541.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639311678.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1674639311678.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676726970675.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676726970675.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676745383947.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718137_5a77ef6379/file_1676745383947.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639433449.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639433449.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639493586.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639493586.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639553723.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639553723.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639613860.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1674639613860.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676726984523.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676726984523.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676745400260.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1648718163_0e84989a3b/file_1676745400260.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959278640.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959278640.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959338777.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959338777.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959398914.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1675959398914.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676726996039.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676726996039.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676745504607.jpg'() {
+    return require('../../../downloaded_assets/audioplayeronline_1675957534_a62520e449/file_1676745504607.jpg');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369657897.m3u'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369657897.m3u');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369718034.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369718034.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369778171.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369778171.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369838308.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369838308.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369898445.mp3'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687369898445.mp3');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687370256733.png'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1687370256733.png');
+  },
+  get 'downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1705705940420.png'() {
+    return require('../../../downloaded_assets/audioplayeronline_1687369400_3575f957b4/file_1705705940420.png');
+  },
+  get 'downloaded_assets/file_1663956618970.jpg'() {
+    return require('../../../downloaded_assets/file_1663956618970.jpg');
+  },
+  get 'downloaded_assets/website_1663942945_6be018992c/file_1676744622461.jpg'() {
+    return require('../../../downloaded_assets/website_1663942945_6be018992c/file_1676744622461.jpg');
+  },
+  get 'downloaded_assets/website_1663956519_6554d991f7/file_1676744598109.jpg'() {
+    return require('../../../downloaded_assets/website_1663956519_6554d991f7/file_1676744598109.jpg');
+  },
+  get 'downloaded_assets/website_1674639472_dbb9fe91dc/file_1676744584985.jpg'() {
+    return require('../../../downloaded_assets/website_1674639472_dbb9fe91dc/file_1676744584985.jpg');
+  },
+  get 'downloaded_assets/website_1674800513_60f9df00c5/file_1676744609566.jpg'() {
+    return require('../../../downloaded_assets/website_1674800513_60f9df00c5/file_1676744609566.jpg');
+  },
+  get 'downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg'() {
+    return require('../../../downloaded_assets/website_1676728104_aecc5f1340/file_1676744570773.jpg');
+  },
+  get 'packages/audio_utilities/assets/music-icon.png'() {
+    return require('../../../src/audio_utilities/assets/music-icon.png');
+  },
 });

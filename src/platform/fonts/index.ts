@@ -4,7 +4,6 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
@@ -29,6 +28,15 @@ const WEIGHTS: Record<FontFamily, Faces> = {
  */
 const fontAwesome5SolidFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
 
+/** The family name the material icons render under (the one @expo/vector-icons' own set uses). */
+export const MATERIAL_ICONS_FONT = 'material';
+
+/**
+ * The material icon font's file, required alone: the app builds its icon view from the few
+ * glyphs it draws rather than from the icon set's full glyph table.
+ */
+export const MATERIAL_ICONS_FONT_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
 /** Every font the app draws with, bundled with the app so it works offline. */
 const FONTS = {
   Roboto_300Light,
@@ -37,7 +45,7 @@ const FONTS = {
   Roboto_700Bold,
   Lato_400Regular,
   Lato_700Bold,
-  ...(MaterialIcons.font as Record<string, number>),
+  [MATERIAL_ICONS_FONT]: MATERIAL_ICONS_FONT_FILE,
   [FONT_AWESOME_5_SOLID]: fontAwesome5SolidFile,
 };
 

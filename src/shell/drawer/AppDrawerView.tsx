@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { appConfigEntry } from '../rootEntries';
 import { Navigator, openFromDrawer, routeDispatcher } from '../routing/RouteDispatcher';
 import { useNavigator } from '../routing/navigation';
 import { INFO_ICON, ABOUT_ROUTE } from '../scaffold/appBarActions';
-import { materialIconName } from '../scaffold/materialIcon';
+import { MaterialIcons, materialIconName } from '../scaffold/materialIcon';
 import { PageBackground, PageThemeProvider, rnTextStyle } from '../theme/paperTheme';
 import { DrawerScrollController, drawerScrollControllerOf } from './drawerScroll';
 import { buildDrawerTheme } from './buildDrawerTheme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 // The same glyph tables the icon set itself is built from.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
@@ -6,7 +5,7 @@ import glyphStyles from '@expo/vector-icons/build/vendor/react-native-vector-ico
 import React from 'react';
 
 import type { IconGlyph } from '../../app/activities';
-import { materialIconName } from '../scaffold/materialIcon';
+import { MaterialIcons, materialIconName } from '../scaffold/materialIcon';
 
 let solidNames: Map<number, string> | undefined;
 

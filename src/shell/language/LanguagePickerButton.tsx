@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColor } from '../../app/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
-import { materialIconName } from '../scaffold/materialIcon';
+import { MaterialIcons, materialIconName } from '../scaffold/materialIcon';
 import { roleTextStyle, usePageTheme } from '../theme/paperTheme';
 import { bubbleEdges, BubbleGeometry } from './languageBubble';
 import { appLanguagesProvider, currentAppLanguageProvider, selectedAppLanguageProvider } from './languageEntries';

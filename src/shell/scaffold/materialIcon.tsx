@@ -1,9 +1,40 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MATERIAL_ICONS_FONT, MATERIAL_ICONS_FONT_FILE } from '../../platform/fonts';
 
-/** Material icon font code points used by the app, by glyph name. */
+/**
+ * The material icon font's glyphs the app draws, by name, at the font's own code points. Only
+ * these names are bundled (the font's full table has over two thousand); a test checks them
+ * against that table.
+ */
+export const MATERIAL_GLYPHS = {
+  'arrow-back': 58820,
+  close: 58829,
+  'help-outline': 59645,
+  info: 59534,
+  language: 59540,
+  menu: 58834,
+  'more-vert': 58836,
+  pause: 57396,
+  'play-arrow': 57399,
+  'queue-music': 57405,
+  refresh: 58837,
+  repeat: 57408,
+  search: 59574,
+  'skip-next': 57412,
+  'skip-previous': 57413,
+  timer: 58405,
+  'timer-off': 58406,
+} as const;
+
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+/** The material icon view: `<MaterialIcons name size color />`, drawn in the bundled icon font. */
+export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, MATERIAL_ICONS_FONT, MATERIAL_ICONS_FONT_FILE);
+
+/** Material icon font code points used by the app's configuration, by glyph name. */
 const GLYPHS: Record<number, MaterialIconName> = {
   57491: 'arrow-back',
   58173: 'info',
@@ -33,6 +64,36 @@ export function materialIcon(glyph: number | MaterialIconName): IconRenderer {
   }
   return renderer;
 }
+
+/** The material glyph standing in for an icon Paper names itself (Paper's names are another icon set's). */
+const PAPER_ICON_NAMES: Readonly<Record<string, MaterialIconName>> = {
+  'arrow-left': 'arrow-back',
+  close: 'close',
+  'dots-vertical': 'more-vert',
+  information: 'info',
+  magnify: 'search',
+  menu: 'menu',
+  pause: 'pause',
+  play: 'play-arrow',
+  refresh: 'refresh',
+};
+
+/**
+ * Paper's settings for every `PaperProvider` of the app: an icon Paper draws by name is drawn
+ * with the app's material icons, so Paper's own icon set is never needed.
+ */
+export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialIcons
+      name={(typeof name === 'string' && PAPER_ICON_NAMES[name]) || 'help-outline'}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      aria-hidden
+    />
+  ),
+};
 
 /**
  * Paper's Material 2 icon buttons paint the theme's surface colour, with a shadow, behind the

@@ -5,6 +5,7 @@ import { MD2LightTheme, MD2Theme, PaperProvider } from 'react-native-paper';
 import { AppTheme, Argb, cssColor, TextRole, TextStyle, TYPE_GEOMETRY_2018, withAlpha } from '../../app/theme';
 import { assetModule } from '../../platform/assets';
 import { fontFamilyFor } from '../../platform/fonts';
+import { paperSettings } from '../scaffold/materialIcon';
 
 /** Black at 54 % opacity: the default text colour of a light theme. */
 const DEFAULT_TEXT_COLOR = 0x8a000000;
@@ -65,7 +66,9 @@ export function PageThemeProvider({ theme, children }: { theme: AppTheme; childr
   const paper = useMemo(() => paperThemeFor(theme), [theme]);
   return (
     <PageThemeContext.Provider value={theme}>
-      <PaperProvider theme={paper}>{children}</PaperProvider>
+      <PaperProvider theme={paper} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </PageThemeContext.Provider>
   );
 }
