@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type { AppSettings } from './src/app/settingsSchema';
+import type { AppSettings } from './src/config/settingsSchema';
 
 // Settings come from environment variables; the defaults are placeholders of the
 // right form (Google's published test ad units). Nothing here is printed.

@@ -7,13 +7,14 @@ const noImportCycle = require('./scripts/eslint/no-import-cycle');
 
 // The layers of src/ and the directions imports may take:
 // - core: the app's own primitives; imports nothing of the app;
+// - config: the app's configuration, data only; imports core at most;
 // - platform: thin adapters; imports core at most;
-// - the subsystems import core, platform (a facility through its index) and each other's modules,
-//   but not another subsystem's test helpers (testing/, testSupport.ts, __fixtures__/);
-// - app composes them: its main and root host are imported by nothing in src/;
+// - the subsystems import core, config, platform (a facility through its index) and each other's
+//   modules, but not another subsystem's test helpers (testing/, __fixtures__/);
+// - app composes them, and nothing imports it (index.ts starts it);
 // - no import cycle, type-only imports included.
 const SUBSYSTEMS = ['shell', 'activities', 'audio_utilities', 'monetization', 'telemetry'];
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/**/testSupport.ts', 'jest.setup.*'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'jest.setup.*'];
 
 function layerZones({ tests }) {
   const zones = [
@@ -31,12 +32,18 @@ function layerZones({ tests }) {
     },
     {
       target: './src/!(app)/**',
-      from: ['./src/app/main.tsx', './src/app/rootHost.tsx'],
-      message: "The app's start-up composes the subsystems; nothing in src/ imports it.",
+      from: './src/app',
+      message: 'src/app composes the app: nothing imports it (index.ts starts it).',
+    },
+    {
+      target: './src/config',
+      from: './src',
+      except: ['./config', './core'],
+      message: 'src/config is the configuration, data only: it imports src/core at most.',
     },
     ...SUBSYSTEMS.map((name) => ({
       target: `./src/!(${name})/**`,
-      from: [`./src/${name}/testing`, `./src/${name}/testSupport.ts`, `./src/${name}/__fixtures__`],
+      from: [`./src/${name}/testing`, `./src/${name}/__fixtures__`],
       message: `These are the test helpers of src/${name}: use its modules, or helpers of your own.`,
     })),
   ];

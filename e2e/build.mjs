@@ -15,7 +15,7 @@ const STAMP_FILE = path.join(OUT_DIR, 'build-stamp.json');
 export const ENDPOINT_PORT = Number(process.env.E2E_ENDPOINT_PORT || 18443);
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 18081);
 
-/** The settings the browser tests build with (see src/app/settingsSchema.ts). */
+/** The settings the browser tests build with (see src/config/settingsSchema.ts). */
 export function buildSettingsEnv() {
   return {
     APP_EVENT_BASE_URL: `https://localhost:${ENDPOINT_PORT}`,

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Writes src/app/generated/launchDocuments.ts from the plain texts in
-// src/app/generated/launch-documents/: each body is standard base64 (with padding)
+// Writes src/config/generated/launchDocuments.ts from the plain texts in
+// src/config/generated/launch-documents/: each body is standard base64 (with padding)
 // of the UTF-8 text, lines separated by line feeds, without a final line feed.
 //
 //   node scripts/encode-launch-documents.mjs          writes the file
@@ -10,8 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const textsDir = path.join(root, 'src/app/generated/launch-documents');
-const target = path.join(root, 'src/app/generated/launchDocuments.ts');
+const textsDir = path.join(root, 'src/config/generated/launch-documents');
+const target = path.join(root, 'src/config/generated/launchDocuments.ts');
 
 const documents = [
   { name: 'launchNotice', title: 'Launch notice', file: 'notice.txt' },

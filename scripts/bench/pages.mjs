@@ -1,4 +1,4 @@
-// The dashboard's rows as the app itself builds them: src/app/generated/pages.ts
+// The dashboard's rows as the app itself builds them: src/config/generated/pages.ts
 // and the app modules it imports are compiled with the project's TypeScript
 // (transpileModule, to CommonJS) and run in this process; `generatedPages()`
 // then gives the real page entries. The one package it reaches, expo-constants,
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const PAGES = path.join(ROOT, 'src', 'app', 'generated', 'pages.ts');
+const PAGES = path.join(ROOT, 'src', 'config', 'generated', 'pages.ts');
 /** The dashboard has this many tiles; a count that differs means the rows were misread. */
 export const DASHBOARD_TILES = 20;
 

@@ -1,10 +1,10 @@
-// The dashboard's activities as the generated configuration lists them (src/app/generated/pages.ts),
+// The dashboard's activities as the generated configuration lists them (src/config/generated/pages.ts),
 // read from the module's syntax tree, so the browser tests and the benchmarks need no copy of them.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-export const GENERATED_PAGES = 'src/app/generated/pages.ts';
+export const GENERATED_PAGES = 'src/config/generated/pages.ts';
 
 /** The rows of `ROWS` in configuration order: each row's text and number fields ({ kind, route, title, tile, … }). */
 export function generatedPageRows(root) {

@@ -1,5 +1,5 @@
 import type { CrashEvent, CrashOptions, CrashScope } from '../platform/crash';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 
 export const EVENT_SAMPLE_RATE = 0.1;
 

@@ -5,7 +5,7 @@ import { print, silenceDebugPrint } from '../core/log';
 import { initializeAds } from '../monetization/initializeAds';
 import { crashReports } from '../platform/crash';
 import { prefetchFirstTileImages } from '../shell/dashboard/prefetchTileImages';
-import { RootApp } from '../shell/RootApp';
+import { RootApp } from './RootApp';
 import { optionalAppDataProvider } from '../shell/rootEntries';
 import { routeDispatcher } from '../shell/routing/RouteDispatcher';
 import {
@@ -14,9 +14,9 @@ import {
   onFirebaseInitFailed,
   reportAppLaunch,
 } from '../telemetry/analytics';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import { AppServices, initAppServices } from './AppServices';
-import { buildAppConfig } from './buildAppConfig';
+import { buildAppConfig } from '../config/buildAppConfig';
 import { configureCrashReporting, configureCrashScope } from './crashReporting';
 import { showRoot } from './rootHost';
 

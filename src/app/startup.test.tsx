@@ -1,6 +1,6 @@
 import type { CrashEvent, CrashOptions, CrashReports, CrashScope } from '../platform/crash';
 import { crashReports, installCrashReports } from '../platform/crash';
-import { buildAppConfig } from './buildAppConfig';
+import { buildAppConfig } from '../config/buildAppConfig';
 import { configureCrashReporting, configureCrashScope, releaseText, tagEventWithActivity } from './crashReporting';
 import { captureLog } from '../core/log';
 import { main, StartupDeps } from './main';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { cssColor } from '../app/theme';
+import { cssColor } from '../config/theme';
 import { usePageTheme } from '../shell/theme/paperTheme';
 import { useControllerState } from '../core/hooks';
 import { usePlayerController } from './controls/usePlayer';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AssetPlaylistSource, AudioPlayerActivity } from '../app/activities';
-import { buildAppConfig } from '../app/buildAppConfig';
-import type { RouteName } from '../app/generated/routes';
+import { AssetPlaylistSource, AudioPlayerActivity } from '../config/activities';
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { RouteName } from '../config/generated/routes';
 import { ScopeProvider } from '../core/Scope';
 import { RetryMessageView } from '../shell/errors/RetryMessageView';
 import { ActiveRouteController } from '../shell/routing/ActiveRouteController';

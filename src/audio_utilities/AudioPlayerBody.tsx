@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AudioPlayerActivity } from '../app/activities';
+import type { AudioPlayerActivity } from '../config/activities';
 import { RetryMessageView } from '../shell/errors/RetryMessageView';
 import { AudioArtwork } from './AudioArtwork';
 import { AudioControlsRow } from './controls/AudioControlsRow';

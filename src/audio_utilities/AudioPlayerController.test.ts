@@ -1,4 +1,4 @@
-import { AssetPlaylistSource } from '../app/activities';
+import { AssetPlaylistSource } from '../config/activities';
 import { captureLog } from '../core/log';
 import { at } from '../core/testing';
 import { TRACK_LOAD_TIMEOUT_MS } from '../platform/audio';

@@ -1,6 +1,6 @@
 import { combineLatest, concatMap, distinctUntilChanged, filter, from, map, Subscription } from '../core/streams';
 
-import type { PlaylistSource } from '../app/activities';
+import type { PlaylistSource } from '../config/activities';
 import { debugPrint } from '../core/log';
 import { StateController } from '../core/StateController';
 import { readAssetBytes, readAssetRange, readAssetText } from '../platform/assets';

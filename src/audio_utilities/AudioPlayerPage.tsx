@@ -2,8 +2,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { AudioPlayerActivity, AppBarAction, PlaylistSource } from '../app/activities';
-import { cssColor } from '../app/theme';
+import type { AudioPlayerActivity, AppBarAction, PlaylistSource } from '../config/activities';
+import { cssColor } from '../config/theme';
 import { useControllerListener, useControllerState } from '../core/hooks';
 import { ScopeProvider } from '../core/Scope';
 import { PageScaffold } from '../shell/scaffold/PageScaffold';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { cssColor, withAlpha } from '../app/theme';
+import { cssColor, withAlpha } from '../config/theme';
 import { DialogScope } from '../platform/accessibility';
 import { materialIcon } from '../shell/scaffold/materialIcon';
 import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';

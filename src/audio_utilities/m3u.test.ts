@@ -11,7 +11,7 @@ import {
 import { mediaItemEquals, mediaItemListEquals } from './mediaItem';
 import { entryToMediaItem, groupEntries, playlistToMediaItems } from './playlist';
 import { PlaylistLoader } from './playlistLoader';
-import { AssetPlaylistSource } from '../app/activities';
+import { AssetPlaylistSource } from '../config/activities';
 import { at } from '../core/testing';
 
 // A group the pattern did not take part in reads undefined, which no scanned match equals.

@@ -1,4 +1,4 @@
-import type { AudioPlayerActivity } from '../app/activities';
+import type { AudioPlayerActivity } from '../config/activities';
 import { createEntry, type Scope } from '../core/Scope';
 import { activeRouteControllerEntry, appConfigEntry } from '../shell/rootEntries';
 import { AudioPlayerController, RegularAudioPlayerController } from './AudioPlayerController';

@@ -1,4 +1,4 @@
-import { AssetPlaylistSource, ContentSourceResponse, type PlaylistSource } from '../app/activities';
+import { AssetPlaylistSource, ContentSourceResponse, type PlaylistSource } from '../config/activities';
 import { parseM3u } from './m3u';
 import type { MediaItem } from './mediaItem';
 import { playlistToMediaItems } from './playlist';

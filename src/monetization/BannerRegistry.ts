@@ -1,4 +1,4 @@
-import type { Activity } from '../app/activities';
+import type { Activity } from '../config/activities';
 import { lazySingleton } from '../core/SetOnce';
 import type { RouteHandler } from '../shell/routing/RouteDispatcher';
 import type { BannerAdUnit } from './adUnits';

@@ -8,7 +8,7 @@ import { setAnalyticsSink } from '../telemetry/analyticsEvents';
 import { AdMobBannerUnit } from './admobUnits';
 import { BannerRegistry } from './BannerRegistry';
 import { BannerSlot, pickBannerUnit } from './BannerSlot';
-import { activity, freshAds } from './testSupport';
+import { activity, freshAds } from './testing/ads';
 
 let fake: FakeAds;
 let events: string[];

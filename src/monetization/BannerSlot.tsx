@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Activity } from '../app/activities';
+import type { Activity } from '../config/activities';
 import { devLog } from '../core/log';
 import { useControllerState } from '../core/hooks';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildAppConfig } from '../app/buildAppConfig';
+import { buildAppConfig } from '../config/buildAppConfig';
 import { fakes } from '../platform/testing';
 import { GDPR_OK, GDPR_POLICY, GDPR_TITLE } from './GdprConsentDialog';
 import { gdprConsentPrompt, type GdprAnswer } from './gdprConsentPrompt';

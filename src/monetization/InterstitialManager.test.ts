@@ -7,7 +7,7 @@ import { setAnalyticsSink } from '../telemetry/analyticsEvents';
 import { PingClient } from '../telemetry/PingClient';
 import { AdMobInterstitialUnit, LOAD_RETRY_DELAY_MS, LOAD_TIMEOUT_MS, SHOW_TIMEOUT_MS } from './admobUnits';
 import { InterstitialManager } from './InterstitialManager';
-import { activity, endpoint, freshAds } from './testSupport';
+import { activity, endpoint, freshAds } from './testing/ads';
 
 const INTERVAL = 300_000;
 const T0 = new Date('2026-03-01T10:00:00Z').getTime();

@@ -1,4 +1,4 @@
-import type { Activity } from '../app/activities';
+import type { Activity } from '../config/activities';
 import type { RouteHandler } from '../shell/routing/RouteDispatcher';
 import { logAnalyticsEvent } from '../telemetry/analyticsEvents';
 import { PingClient } from '../telemetry/PingClient';

@@ -2,7 +2,7 @@ import React, { ReactNode, useCallback, useEffect, useMemo, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
 
-import { cssColor } from '../app/theme';
+import { cssColor } from '../config/theme';
 import { createEntry, ScopeProvider, useEntry } from '../core/Scope';
 import { devLog } from '../core/log';
 import { DialogScope, hiddenProps } from '../platform/accessibility';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/AppConfig';
-import { buildAppConfig } from '../app/buildAppConfig';
+import { AppConfig } from '../config/AppConfig';
+import { buildAppConfig } from '../config/buildAppConfig';
 import { captureLog } from '../core/log';
 import { at } from '../core/testing';
 import { PlatformChannelError, TEST_DEVICE_ID_PATTERN } from '../platform/ads';
@@ -17,7 +17,7 @@ import { ConsentFlow, GDPR_CONSENT_KEY, GdprDialogFallback } from './ConsentFlow
 import { gdprConsentPrompt } from './gdprConsentPrompt';
 import { adUnitsOf, initializeAds, type AdUnits } from './initializeAds';
 import { InterstitialManager } from './InterstitialManager';
-import { endpoint, freshAds } from './testSupport';
+import { endpoint, freshAds } from './testing/ads';
 
 let fake: FakeAds;
 let device: FakeDeviceInfo;

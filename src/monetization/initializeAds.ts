@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import { debugPrint } from '../core/log';
 import { ads } from '../platform/ads';
 import { crashReports } from '../platform/crash';

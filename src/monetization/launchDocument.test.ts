@@ -2,13 +2,13 @@ import * as fc from 'fast-check';
 import fs from 'fs';
 import path from 'path';
 
-import { launchNotice, licenseAgreement } from '../app/generated/launchDocuments';
+import { launchNotice, licenseAgreement } from '../config/generated/launchDocuments';
 import { LaunchNotice, LicenseAgreement } from './launchDocument';
 import { decodeDocumentBody, decodeUtf8, plainTextToHtml } from './launchDocumentText';
 
 const textOf = (file: string) =>
   fs
-    .readFileSync(path.join(__dirname, '../app/generated/launch-documents', file), 'utf8')
+    .readFileSync(path.join(__dirname, '../config/generated/launch-documents', file), 'utf8')
     .replace(/\r\n?/g, '\n')
     .replace(/\n+$/, '');
 

@@ -1,4 +1,4 @@
-import type { LaunchDocumentData } from '../app/AppConfig';
+import type { LaunchDocumentData } from '../config/AppConfig';
 
 /** A document shown once at launch; its answer is stored under `preferenceKey`. */
 export interface LaunchDocument {

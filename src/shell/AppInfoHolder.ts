@@ -1,4 +1,4 @@
-import type { AppInfo } from '../app/AppConfig';
+import type { AppInfo } from '../config/AppConfig';
 import { lazySingleton, SetOnce } from '../core/SetOnce';
 
 /** The process-wide holder of the app information, set once at root start. */

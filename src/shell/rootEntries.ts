@@ -1,4 +1,4 @@
-import type { AppConfig, OptionalAppData } from '../app/AppConfig';
+import type { AppConfig, OptionalAppData } from '../config/AppConfig';
 import { createEntry } from '../core/Scope';
 import { ActiveRouteController } from './routing/ActiveRouteController';
 

@@ -8,7 +8,7 @@ import https from 'https';
 import path from 'path';
 import { Readable } from 'stream';
 
-import type { EndpointConfig } from '../app/AppConfig';
+import type { EndpointConfig } from '../config/AppConfig';
 import { captureLog } from '../core/log';
 import { at } from '../core/testing';
 import { FakeLifecycle } from '../platform/lifecycle/fake';

@@ -1,7 +1,7 @@
 import { createHmac } from 'crypto';
 import { assert as check, asyncProperty, string } from 'fast-check';
 
-import type { EndpointConfig } from '../app/AppConfig';
+import type { EndpointConfig } from '../config/AppConfig';
 import { captureLog } from '../core/log';
 import { at } from '../core/testing';
 import { FakeLifecycle } from '../platform/lifecycle/fake';

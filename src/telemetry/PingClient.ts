@@ -1,6 +1,6 @@
 import { Subject } from '../core/streams';
 
-import type { EndpointConfig } from './endpointConfig';
+import type { EndpointConfig } from '../config/endpointConfig';
 import { describeError, print } from '../core/log';
 import { httpGet, type HttpGet, type HttpResponse } from '../platform/http';
 import { lifecycle as defaultLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';

@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../app/buildAppConfig';
+import { buildAppConfig } from '../config/buildAppConfig';
 import { captureLog } from '../core/log';
 import { at } from '../core/testing';
 import { flurry, installFlurry } from '../platform/analytics';

@@ -1,5 +1,5 @@
-import type { Activity } from '../app/activities';
-import type { AppConfig } from '../app/AppConfig';
+import type { Activity } from '../config/activities';
+import type { AppConfig } from '../config/AppConfig';
 import { devLog } from '../core/log';
 import { flurry } from '../platform/analytics';
 import { firebase, type FirebaseAnalytics } from '../platform/firebase';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import type { AppBarAction } from '../../app/activities';
-import { AppTheme, cssColor } from '../../app/theme';
+import type { AppBarAction } from '../../config/activities';
+import { AppTheme, cssColor } from '../../config/theme';
 import { useControllerState } from '../../core/hooks';
 import { clearButtonStyle, materialIcon } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';

@@ -1,4 +1,4 @@
-import type { WebViewActivity } from '../../app/activities';
+import type { WebViewActivity } from '../../config/activities';
 import { devLog } from '../../core/log';
 import { createEntry } from '../../core/Scope';
 import { StateController } from '../../core/StateController';

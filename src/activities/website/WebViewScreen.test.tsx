@@ -6,8 +6,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WebViewActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { WebViewActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { captureLog } from '../../core/log';
 import { ScopeProvider } from '../../core/Scope';
 import { at } from '../../core/testing';

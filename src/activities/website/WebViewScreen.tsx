@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
 
-import type { WebViewActivity } from '../../app/activities';
+import type { WebViewActivity } from '../../config/activities';
 import { ScopeProvider, useEntry } from '../../core/Scope';
 import { hasAsset } from '../../platform/assets';
 import { browserHistory } from '../../platform/browserHistory';

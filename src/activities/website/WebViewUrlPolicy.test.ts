@@ -1,5 +1,5 @@
-import { WebViewActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { WebViewActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { captureLog } from '../../core/log';
 import { WebViewUrlPolicy } from './WebViewUrlPolicy';
 

@@ -1,4 +1,4 @@
-import { Activity, PageEntry, WebViewActivity } from '../../app/activities';
+import { Activity, PageEntry, WebViewActivity } from '../../config/activities';
 import { devLog } from '../../core/log';
 
 /** The two spellings of the builder's URL scheme (the test is case-sensitive). */

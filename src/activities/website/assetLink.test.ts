@@ -1,7 +1,7 @@
 import { captureLog } from '../../core/log';
 import { at } from '../../core/testing';
-import { buildAppConfig } from '../../app/buildAppConfig';
-import { WebViewActivity } from '../../app/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import { WebViewActivity } from '../../config/activities';
 import { assetLinkPath } from './assetLink';
 import { openAssetLink, pushedWebPage } from './assetPages';
 import { ERROR_PAGE_PATH } from './errorPage';

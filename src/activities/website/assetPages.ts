@@ -1,5 +1,5 @@
-import type { WebViewActivity } from '../../app/activities';
-import type { RouteName } from '../../app/generated/routes';
+import type { WebViewActivity } from '../../config/activities';
+import type { RouteName } from '../../config/generated/routes';
 import { devLog } from '../../core/log';
 import { readAssetText } from '../../platform/assets';
 import { pushAnonymous } from '../../shell/routing/navigation';

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { AudioPlayerActivity } from '../../app/activities';
-import { cssColor, withAlpha } from '../../app/theme';
+import type { AudioPlayerActivity } from '../../config/activities';
+import { cssColor, withAlpha } from '../../config/theme';
 import { expandedProps } from '../../platform/accessibility';
 import { clearButtonStyle, materialIcon, TOUCH_TARGET, touchTargetStyle } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';

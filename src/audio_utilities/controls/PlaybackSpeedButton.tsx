@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { DialogScope, listKeyProps } from '../../platform/accessibility';
 import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../../shell/theme/paperTheme';

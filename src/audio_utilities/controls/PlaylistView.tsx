@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, primaryContainerOf } from '../../app/theme';
+import { cssColor, primaryContainerOf } from '../../config/theme';
 import { hiddenProps } from '../../platform/accessibility';
 import { roleTextStyle, usePageTheme } from '../../shell/theme/paperTheme';
 import type { MediaItem } from '../mediaItem';

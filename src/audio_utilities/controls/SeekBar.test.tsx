@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { PageThemeProvider } from '../../shell/theme/paperTheme';
 import { SeekBar } from './SeekBar';
 

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { keyProps } from '../../platform/accessibility';
 import { roleTextStyle, usePageTheme } from '../../shell/theme/paperTheme';
 import { formatTimeLabel, spokenTimeOf } from '../timeLabels';

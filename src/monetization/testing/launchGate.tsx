@@ -3,10 +3,10 @@ import React from 'react';
 import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppConfig } from '../../app/AppConfig';
-import { buildAppConfig } from '../../app/buildAppConfig';
-import { launchNotice, licenseAgreement } from '../../app/generated/launchDocuments';
-import { generatedTheme } from '../../app/generated/theme';
+import type { AppConfig } from '../../config/AppConfig';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import { launchNotice, licenseAgreement } from '../../config/generated/launchDocuments';
+import { generatedTheme } from '../../config/generated/theme';
 import { ScopeProvider } from '../../core/Scope';
 import { fakes } from '../../platform/testing';
 import { appConfigEntry } from '../../shell/rootEntries';

@@ -5,8 +5,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { AboutActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { ScopeProvider } from '../../core/Scope';
 import { installUrlLauncher } from '../../platform/linking';
 import { FakeUrlLauncher } from '../../platform/linking/fake';

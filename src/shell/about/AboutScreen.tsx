@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutActivity } from '../../app/activities';
-import { cssColor, withAlpha } from '../../app/theme';
+import type { AboutActivity } from '../../config/activities';
+import { cssColor, withAlpha } from '../../config/theme';
 import { useScope } from '../../core/Scope';
 import { openUrlExternally } from '../links/openUrlExternally';
 import { appConfigEntry } from '../rootEntries';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/theme';
+import type { Argb } from '../../config/theme';
 
 const channels = (c: Argb): [number, number, number] => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 

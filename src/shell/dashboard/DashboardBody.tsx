@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { Animated, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction, DashboardActivity } from '../../app/activities';
-import type { AppTheme } from '../../app/theme';
+import type { AppBarAction, DashboardActivity } from '../../config/activities';
+import type { AppTheme } from '../../config/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { focusWithinProps } from '../../platform/accessibility';

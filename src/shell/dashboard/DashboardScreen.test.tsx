@@ -5,9 +5,9 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
-import { DASHBOARD_ROUTE } from '../../app/generated/pages';
+import { DashboardActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import { DASHBOARD_ROUTE } from '../../config/generated/pages';
 import { ScopeProvider } from '../../core/Scope';
 import { at } from '../../core/testing';
 import { installAssets } from '../../platform/assets';

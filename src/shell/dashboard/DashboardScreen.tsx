@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DashboardActivity } from '../../app/activities';
+import type { DashboardActivity } from '../../config/activities';
 import { ScopeProvider } from '../../core/Scope';
 import { PageFrame } from '../scaffold/PageFrame';
 import { searchModeControllerEntry, searchResultsControllerEntry } from '../search/searchEntries';

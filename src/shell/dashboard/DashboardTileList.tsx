@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Animated, LayoutChangeEvent, ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DashboardTileData } from '../../app/activities';
+import type { DashboardTileData } from '../../config/activities';
 import { useDashboardHeader } from './dashboardHeader';
 import { DashboardTile } from './ImageTile';
 import { FIRST_FRAME_TILES } from './prefetchTileImages';

@@ -1,8 +1,8 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardTileData, EdgeInsets } from '../../app/activities';
-import { Argb, cssColor, RoundedShape, TextStyle } from '../../app/theme';
+import type { DashboardTileData, EdgeInsets } from '../../config/activities';
+import { Argb, cssColor, RoundedShape, TextStyle } from '../../config/theme';
 import { openActivity, routeDispatcher } from '../routing/RouteDispatcher';
 import { useNavigator } from '../routing/navigation';
 import { PageBackground, rnTextStyle } from '../theme/paperTheme';

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../../app/buildAppConfig';
-import { DashboardActivity } from '../../app/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import { DashboardActivity } from '../../config/activities';
 import { installAssets } from '../../platform/assets';
 import { FakeAssets } from '../../platform/assets/fake';
 import { imagePrefetch, installImagePrefetch } from '../../platform/images';

@@ -1,5 +1,5 @@
-import { DashboardActivity } from '../../app/activities';
-import type { AppConfig } from '../../app/AppConfig';
+import { DashboardActivity } from '../../config/activities';
+import type { AppConfig } from '../../config/AppConfig';
 import { assetModule } from '../../platform/assets';
 import { imagePrefetch } from '../../platform/images';
 

@@ -5,11 +5,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../../app/buildAppConfig';
-import type { AppDrawerConfig } from '../../app/drawerConfig';
-import { ABOUT_ROUTE } from '../../app/generated/pages';
-import { generatedTheme } from '../../app/generated/theme';
-import { withAlpha } from '../../app/theme';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import type { AppDrawerConfig } from '../../config/drawerConfig';
+import { ABOUT_ROUTE } from '../../config/generated/pages';
+import { generatedTheme } from '../../config/generated/theme';
+import { withAlpha } from '../../config/theme';
 import { ScopeProvider } from '../../core/Scope';
 import { setAnalyticsSink } from '../../telemetry/analyticsEvents';
 import { appConfigEntry } from '../rootEntries';

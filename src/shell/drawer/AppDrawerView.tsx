@@ -2,9 +2,9 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/activities';
-import type { AppDrawerConfig, DrawerItem } from '../../app/drawerConfig';
-import { AppTheme, cssColor, primaryContainerOf, TextRole } from '../../app/theme';
+import type { Activity } from '../../config/activities';
+import type { AppDrawerConfig, DrawerItem } from '../../config/drawerConfig';
+import { AppTheme, cssColor, primaryContainerOf, TextRole } from '../../config/theme';
 import { useEntry } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';
 import { Navigator, openFromDrawer, routeDispatcher } from '../routing/RouteDispatcher';

@@ -1,4 +1,4 @@
-import type { AppDrawerConfig } from '../../app/drawerConfig';
+import type { AppDrawerConfig } from '../../config/drawerConfig';
 import {
   AppTheme,
   CONFIGURED_TEXT_ROLES,
@@ -8,7 +8,7 @@ import {
   themeFromColorScheme,
   TypeScale,
   withAlpha,
-} from '../../app/theme';
+} from '../../config/theme';
 
 /** The two roles of the drawer's primary text theme (the header's title and subtitle). */
 export const DRAWER_PRIMARY_TEXT_ROLES: readonly TextRole[] = ['headlineSmall', 'titleMedium'];

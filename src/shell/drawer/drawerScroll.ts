@@ -1,4 +1,4 @@
-import type { AppDrawerConfig } from '../../app/drawerConfig';
+import type { AppDrawerConfig } from '../../config/drawerConfig';
 
 /** Holds the scroll offset of the drawer list; one for each drawer configuration, never released. */
 export class DrawerScrollController {

@@ -4,7 +4,7 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import glyphStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import React from 'react';
 
-import type { IconGlyph } from '../../app/activities';
+import type { IconGlyph } from '../../config/activities';
 import { MaterialIcons, materialIconName } from '../scaffold/materialIcon';
 
 let solidNames: Map<number, string> | undefined;

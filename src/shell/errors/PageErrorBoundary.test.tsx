@@ -3,7 +3,7 @@ import React, { Suspense } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { retryableLazy } from '../../core/retryableLazy';
 import { ScopeProvider } from '../../core/Scope';
 import { at } from '../../core/testing';

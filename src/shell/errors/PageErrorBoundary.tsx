@@ -2,7 +2,7 @@ import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { retryFailedLoads } from '../../core/retryableLazy';
 import { useEntry } from '../../core/Scope';
 import { crashReports } from '../../platform/crash';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { roleTextStyle, usePageTheme } from '../theme/paperTheme';
 
 export const RETRY_LABEL = 'Try again';

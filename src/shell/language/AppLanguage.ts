@@ -1,4 +1,4 @@
-import type { OptionalAppData } from '../../app/AppConfig';
+import type { OptionalAppData } from '../../config/AppConfig';
 
 /** A language the app can be shown in. */
 export class AppLanguage {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { Scope, ScopeProvider } from '../../core/Scope';
 import { at } from '../../core/testing';
 import { PageThemeProvider } from '../theme/paperTheme';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensi
 import { Button, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { MaterialIcons, materialIconName } from '../scaffold/materialIcon';

@@ -1,4 +1,4 @@
-import type { PageEntry } from '../../app/activities';
+import type { PageEntry } from '../../config/activities';
 
 /** The two spellings of the builder's URL scheme that open an activity. */
 export const BUILDER_SCHEME_PREFIXES: readonly string[] = ['quorvexV3://', 'quorvexv3://'];

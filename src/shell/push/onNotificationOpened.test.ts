@@ -1,4 +1,4 @@
-import { DASHBOARD_ROUTE, generatedPages } from '../../app/generated/pages';
+import { DASHBOARD_ROUTE, generatedPages } from '../../config/generated/pages';
 import { installUrlLauncher } from '../../platform/linking';
 import { FakeUrlLauncher } from '../../platform/linking/fake';
 import { installPush } from '../../platform/push';

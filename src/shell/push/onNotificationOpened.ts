@@ -1,4 +1,4 @@
-import type { PageEntry } from '../../app/activities';
+import type { PageEntry } from '../../config/activities';
 import { urlLauncher } from '../../platform/linking';
 import type { OpenedNotification } from '../../platform/push';
 import { isWebLaunchUrl, pageForBuilderLink } from '../links/builderLinks';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/AppConfig';
+import type { AppConfig } from '../../config/AppConfig';
 import { push } from '../../platform/push';
 import { NavigatorKey, navigatorOfKey } from '../routing/navigation';
 import { onNotificationOpened } from './onNotificationOpened';

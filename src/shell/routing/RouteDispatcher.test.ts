@@ -1,4 +1,4 @@
-import { generatedPages } from '../../app/generated/pages';
+import { generatedPages } from '../../config/generated/pages';
 import { at } from '../../core/testing';
 import type { CrashReports } from '../../platform/crash';
 import { crashReports, installCrashReports } from '../../platform/crash';

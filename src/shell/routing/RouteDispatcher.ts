@@ -1,5 +1,5 @@
-import type { Activity } from '../../app/activities';
-import type { RouteName } from '../../app/generated/routes';
+import type { Activity } from '../../config/activities';
+import type { RouteName } from '../../config/generated/routes';
 import { lazySingleton } from '../../core/SetOnce';
 import { crashReports } from '../../platform/crash';
 import { logAnalyticsEvent } from '../../telemetry/analyticsEvents';

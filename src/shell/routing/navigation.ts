@@ -4,10 +4,10 @@ import { useCallback, useMemo } from 'react';
 import type { Navigator } from './RouteDispatcher';
 import type { AnonymousRouteParams } from './observers';
 
-import type { RouteName } from '../../app/generated/routes';
+import type { RouteName } from '../../config/generated/routes';
 
 /** A route's name: one of the configured routes ("/about", …). */
-export type { RouteName } from '../../app/generated/routes';
+export type { RouteName } from '../../config/generated/routes';
 
 /**
  * What a page's route carries: nothing when it is pushed by name; `anonymous: true` and its own

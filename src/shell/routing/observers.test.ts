@@ -1,4 +1,4 @@
-import { generatedPages } from '../../app/generated/pages';
+import { generatedPages } from '../../config/generated/pages';
 import { at } from '../../core/testing';
 import type { Orientation, OrientationControl } from '../../platform/orientation';
 import { installOrientation, orientation } from '../../platform/orientation';

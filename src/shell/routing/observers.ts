@@ -1,4 +1,4 @@
-import type { Activity, PageEntry } from '../../app/activities';
+import type { Activity, PageEntry } from '../../config/activities';
 import type { ActiveRouteController } from './ActiveRouteController';
 import type { RouteDispatcher } from './RouteDispatcher';
 

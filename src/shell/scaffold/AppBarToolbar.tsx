@@ -3,8 +3,8 @@ import React, { ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Appbar, Surface } from 'react-native-paper';
 
-import type { AppBarAction, AppBarActionContext } from '../../app/activities';
-import { alphaOf, AppTheme, cssColor } from '../../app/theme';
+import type { AppBarAction, AppBarActionContext } from '../../config/activities';
+import { alphaOf, AppTheme, cssColor } from '../../config/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { hiddenProps } from '../../platform/accessibility';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction } from '../../app/activities';
+import type { AppBarAction } from '../../config/activities';
 import { useControllerState } from '../../core/hooks';
 import { ScopeProvider, useEntry } from '../../core/Scope';
 import { searchModeControllerEntry } from '../search/searchEntries';

@@ -2,8 +2,8 @@ import React, { Component, ReactNode, Suspense, useCallback, useEffect, useMemo,
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import type { AppDrawerConfig } from '../../app/drawerConfig';
-import type { AppTheme } from '../../app/theme';
+import type { AppDrawerConfig } from '../../config/drawerConfig';
+import type { AppTheme } from '../../config/theme';
 import { devLog } from '../../core/log';
 import { retryableLazy, retryFailedLoads } from '../../core/retryableLazy';
 import { hiddenProps, useEscapeKey, useFocusScope } from '../../platform/accessibility';

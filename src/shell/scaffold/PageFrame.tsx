@@ -3,8 +3,8 @@ import React, { ReactNode, useContext, useEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '../../app/activities';
-import { cssColor, type AppTheme } from '../../app/theme';
+import type { Activity } from '../../config/activities';
+import { cssColor, type AppTheme } from '../../config/theme';
 import { useEntry } from '../../core/Scope';
 import { usePageFocus } from '../../platform/accessibility';
 import { SystemBarStyle } from '../../platform/systemBars';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { Activity } from '../../app/activities';
-import { cssColor } from '../../app/theme';
+import type { Activity } from '../../config/activities';
+import { cssColor } from '../../config/theme';
 import { usePageTheme } from '../theme/paperTheme';
 import { PageScaffold } from './PageScaffold';
 

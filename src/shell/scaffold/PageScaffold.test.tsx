@@ -5,8 +5,8 @@ import React from 'react';
 import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SearchType, WebViewActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { SearchType, WebViewActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { ScopeProvider } from '../../core/Scope';
 import { AppInfoHolder } from '../AppInfoHolder';
 import { appConfigEntry } from '../rootEntries';

@@ -1,7 +1,7 @@
 import React, { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Activity } from '../../app/activities';
+import type { Activity } from '../../config/activities';
 import { useControllerState } from '../../core/hooks';
 import { ScopeProvider, useEntry } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';

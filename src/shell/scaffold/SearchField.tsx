@@ -3,7 +3,7 @@ import React, { ReactNode, useCallback, useEffect, useRef, useState } from 'reac
 import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { cssColor, withAlpha } from '../../app/theme';
+import { cssColor, withAlpha } from '../../config/theme';
 import { hiddenProps, useEscapeKey, useFocusReturn } from '../../platform/accessibility';
 import { useControllerListener, useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppBarAction, AppBarActionContext, WebViewActivity } from '../../app/activities';
-import { generatedPages } from '../../app/generated/pages';
-import type { RouteName } from '../../app/generated/routes';
-import { generatedTheme } from '../../app/generated/theme';
+import { AppBarAction, AppBarActionContext, WebViewActivity } from '../../config/activities';
+import { generatedPages } from '../../config/generated/pages';
+import type { RouteName } from '../../config/generated/routes';
+import { generatedTheme } from '../../config/generated/theme';
 import { PageThemeProvider } from '../theme/paperTheme';
 import { AboutAction, buildAppBarActions, layoutAppBarActions, SearchAction } from './appBarActions';
 

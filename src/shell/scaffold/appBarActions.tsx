@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import type { Activity, AppBarAction, AppBarActionContext } from '../../app/activities';
-import { SearchType } from '../../app/activities';
-import { cssColor } from '../../app/theme';
+import type { Activity, AppBarAction, AppBarActionContext } from '../../config/activities';
+import { SearchType } from '../../config/activities';
+import { cssColor } from '../../config/theme';
 import { Tooltip } from '../../platform/tooltip';
 import { usePageTheme } from '../theme/paperTheme';
 import { clearButtonStyle, materialIcon } from './materialIcon';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { Activity } from '../../app/activities';
+import type { Activity } from '../../config/activities';
 import { useEntry } from '../../core/Scope';
 import { LanguagePickerButton, wantsLanguagePicker } from '../language';
 import { optionalAppDataProvider } from '../rootEntries';

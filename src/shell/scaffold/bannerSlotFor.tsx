@@ -1,7 +1,7 @@
 import React, { createContext } from 'react';
 import { View } from 'react-native';
 
-import type { Activity } from '../../app/activities';
+import type { Activity } from '../../config/activities';
 
 /** Builds the banner strip of an activity's page. */
 export type BannerSlotBuilder = (activity: Activity) => React.JSX.Element;

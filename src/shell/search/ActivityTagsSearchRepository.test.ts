@@ -1,6 +1,6 @@
-import { AudioPlayerActivity, AudioPlayerPageEntry, AssetPlaylistSource, PageEntry } from '../../app/activities';
-import { generatedPages } from '../../app/generated/pages';
-import type { RouteName } from '../../app/generated/routes';
+import { AudioPlayerActivity, AudioPlayerPageEntry, AssetPlaylistSource, PageEntry } from '../../config/activities';
+import { generatedPages } from '../../config/generated/pages';
+import type { RouteName } from '../../config/generated/routes';
 import { ActivityTagsSearchRepository } from './ActivityTagsSearchRepository';
 
 const titles = async (repo: ActivityTagsSearchRepository, q: string) =>

@@ -1,6 +1,6 @@
 import type { IFuseOptions } from 'fuse.js';
 
-import type { Activity, PageEntry } from '../../app/activities';
+import type { Activity, PageEntry } from '../../config/activities';
 import { SearchRepository, SearchResult } from './SearchResultsController';
 
 /** The fuzzy matcher's settings: a Bitap match near the start of the tag text. */

@@ -1,5 +1,5 @@
-import { generatedPages } from '../../app/generated/pages';
-import type { Activity } from '../../app/activities';
+import { generatedPages } from '../../config/generated/pages';
+import type { Activity } from '../../config/activities';
 import { at } from '../../core/testing';
 import { SearchModeController, OpenSearch, CloseSearch, SearchOpen, SearchClosed } from './SearchModeController';
 import {

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/activities';
+import type { Activity } from '../../config/activities';
 import { listEquals, StateController } from '../../core/StateController';
 
 /** One activity found by a search. */

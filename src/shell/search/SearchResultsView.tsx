@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../config/theme';
 import { useControllerState } from '../../core/hooks';
 import { useEntry } from '../../core/Scope';
 import { useDashboardHeader } from '../dashboard/dashboardHeader';

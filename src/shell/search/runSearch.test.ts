@@ -1,5 +1,5 @@
-import { SearchType, WebViewActivity } from '../../app/activities';
-import { buildAppConfig } from '../../app/buildAppConfig';
+import { SearchType, WebViewActivity } from '../../config/activities';
+import { buildAppConfig } from '../../config/buildAppConfig';
 import { Scope } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';
 import { runSearch } from './runSearch';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { Activity, SearchType } from '../../app/activities';
+import { Activity, SearchType } from '../../config/activities';
 import { print } from '../../core/log';
 import { Scope, useScope } from '../../core/Scope';
 import { appConfigEntry } from '../rootEntries';

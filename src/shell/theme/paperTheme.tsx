@@ -2,7 +2,7 @@ import React, { createContext, ReactNode, useContext, useMemo } from 'react';
 import { ImageBackground, StyleSheet, StyleProp, TextStyle as RNTextStyle, View, ViewStyle } from 'react-native';
 import { MD2LightTheme, MD2Theme, PaperProvider } from 'react-native-paper';
 
-import { AppTheme, Argb, cssColor, TextRole, TextStyle, TYPE_GEOMETRY_2018, withAlpha } from '../../app/theme';
+import { AppTheme, Argb, cssColor, TextRole, TextStyle, TYPE_GEOMETRY_2018, withAlpha } from '../../config/theme';
 import { assetModule } from '../../platform/assets';
 import { fontFamilyFor } from '../../platform/fonts';
 import { paperSettings } from '../scaffold/materialIcon';

@@ -2,9 +2,9 @@ import type { PageEntry } from './activities';
 import type { AppTheme } from './theme';
 import type { AppDrawerConfig } from './drawerConfig';
 import type { RouteName } from './generated/routes';
-import type { EndpointConfig } from '../telemetry/endpointConfig';
+import type { EndpointConfig } from './endpointConfig';
 
-export type { EndpointConfig } from '../telemetry/endpointConfig';
+export type { EndpointConfig } from './endpointConfig';
 
 export interface CrashReportConfig {
   readonly userId: string;

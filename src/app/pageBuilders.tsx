@@ -1,22 +1,20 @@
 import React, { Suspense } from 'react';
 
-import type { PageEntry } from '../../app/activities';
-import type { RouteName } from '../../app/generated/routes';
-import { retryableLazy } from '../../core/retryableLazy';
-import { useEntry } from '../../core/Scope';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { PageLoading } from '../scaffold/PageLoading';
-import { appConfigEntry } from '../rootEntries';
+import type { PageEntry } from '../config/activities';
+import type { RouteName } from '../config/generated/routes';
+import { retryableLazy } from '../core/retryableLazy';
+import { useEntry } from '../core/Scope';
+import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import { PageLoading } from '../shell/scaffold/PageLoading';
+import { appConfigEntry } from '../shell/rootEntries';
 
 // The first frame is the dashboard; the other screens load when first opened, in their page frame.
 // Code that failed to arrive loads again when the page's error view is retried.
-const AboutScreen = retryableLazy(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+const AboutScreen = retryableLazy(() => import('../shell/about/AboutScreen').then((m) => m.AboutScreen));
 const AudioPlayerPage = retryableLazy(() =>
-  import('../../audio_utilities/AudioPlayerPage').then((m) => m.AudioPlayerPage),
+  import('../audio_utilities/AudioPlayerPage').then((m) => m.AudioPlayerPage),
 );
-const WebViewScreen = retryableLazy(() =>
-  import('../../activities/website/WebViewScreen').then((m) => m.WebViewScreen),
-);
+const WebViewScreen = retryableLazy(() => import('../activities/website/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The activity a page entry's screen shows: the configured one of its route, else its own. */
 export function resolvePageActivity<E extends PageEntry>(entry: E, pages: readonly PageEntry[]): E['activity'] {

@@ -1,5 +1,5 @@
-import { onPrimarySurface, primaryContainerOf, themeFromColorScheme, withAlpha } from '../theme';
-import { activityColorScheme, activityTheme, generatedTheme } from './theme';
+import { onPrimarySurface, primaryContainerOf, themeFromColorScheme, withAlpha } from './theme';
+import { activityColorScheme, activityTheme, generatedTheme } from './generated/theme';
 
 describe('the configured themes', () => {
   it('derives the app theme colours from the activity scheme', () => {

@@ -1,15 +1,15 @@
 // Builders shared by the ads tests.
-import { SearchType, WebViewActivity, type ActivityFields } from '../app/activities';
-import type { EndpointConfig } from '../app/AppConfig';
-import type { RouteName } from '../app/generated/routes';
-import { installAds } from '../platform/ads';
-import { FakeAds } from '../platform/ads/fake';
-import { routeDispatcher } from '../shell/routing/RouteDispatcher';
-import { PingClient } from '../telemetry/PingClient';
-import { ExtraAdRegistry } from './adUnits';
-import { BannerRegistry } from './BannerRegistry';
-import { ConsentFlow, GdprDialogFallback, UmpOutdateChannel } from './ConsentFlow';
-import { gdprConsentPrompt } from './gdprConsentPrompt';
+import { SearchType, WebViewActivity, type ActivityFields } from '../../config/activities';
+import type { EndpointConfig } from '../../config/AppConfig';
+import type { RouteName } from '../../config/generated/routes';
+import { installAds } from '../../platform/ads';
+import { FakeAds } from '../../platform/ads/fake';
+import { routeDispatcher } from '../../shell/routing/RouteDispatcher';
+import { PingClient } from '../../telemetry/PingClient';
+import { ExtraAdRegistry } from '../adUnits';
+import { BannerRegistry } from '../BannerRegistry';
+import { ConsentFlow, GdprDialogFallback, UmpOutdateChannel } from '../ConsentFlow';
+import { gdprConsentPrompt } from '../gdprConsentPrompt';
 
 export function activity(fields: Partial<ActivityFields> = {}): WebViewActivity {
   return new WebViewActivity({
