@@ -4,27 +4,29 @@
 // a page whose code is still loading shows its frame, a page reached by its address has a Back,
 // and the address follows the screen after Back.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 
 import {
+  axeViolations,
   byLabel,
   closeAll,
   expectNoErrors,
+  focusState,
   dashboardTile,
   launch,
   newDashboardPage,
   newPage,
+  openPlayer,
   openTile,
   passInterstitial,
+  tabWalk,
   scrollTiles,
   until,
   visible,
   withDiagnostics,
 } from './harness.mjs';
 
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SITE_PORT = Number(process.env.E2E_SITE_PORT || 18091);
 const ROOT_CHAKRA_ROUTE = 'audioplayeronline_1648717926_46f587d301';
 const WEB_TILE = 'How To Use The new Update';
@@ -50,42 +52,10 @@ after(async () => {
   await new Promise((resolve) => (site ? site.close(resolve) : resolve()));
 });
 
-async function openPlayer(page) {
-  await openTile(page, 'Root Chakra');
-  await passInterstitial(page, visible(page, 'Audio player page'));
-  await visible(page, 'Play').waitFor({ state: 'visible' });
-}
-
 async function openWebPage(page) {
   await openTile(page, WEB_TILE);
   await passInterstitial(page, visible(page, 'Web view page'));
   await page.locator('[aria-label="Web view page"]:visible iframe').waitFor({ state: 'visible' });
-}
-
-/** What has the keyboard focus, and whether a user could see it. */
-function focusState(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return { none: true };
-    const r = el.getBoundingClientRect();
-    return {
-      label: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
-      hidden: el.closest('[aria-hidden="true"], [inert]') !== null || !el.checkVisibility({ visibilityProperty: true }),
-      offscreen: r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight,
-      inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-      inDrawer: el.closest('[aria-label="Navigation menu"]') !== null,
-    };
-  });
-}
-
-/** Presses Tab `count` times and answers where the focus was after each. */
-async function tabWalk(page, count, key = 'Tab') {
-  const stops = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(key);
-    stops.push(await focusState(page));
-  }
-  return stops;
 }
 
 /** Waits for the focus to enter the dialog of this name; `tabs` presses of Tab keep it there. */
@@ -107,24 +77,13 @@ function assertAllShown(stops) {
  * contrast over pictures and of icon glyphs is beyond what axe measures (it reports them for review).
  */
 async function axeFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => ({
-        target: `${n.target.join(' ')} ${n.html.slice(0, 160)}`,
-        messages: n.any.map((c) => c.message),
-      })),
-    }));
-  });
+  const violations = await axeViolations(page, { resultTypes: ['violations'] });
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
       v.nodes
         .filter((n) => v.id !== 'color-contrast' || !n.messages.some((m) => ALLOWED_CONTRAST.test(m)))
-        .map((n) => `${v.id}: ${n.target}`),
+        .map((n) => `${v.id}: ${n.target} ${n.html.slice(0, 160)}`),
     );
 }
 

@@ -7,6 +7,7 @@
 // own (`node --test e2e/startup.test.mjs`) starts them itself.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import https from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -432,4 +433,68 @@ export async function setVisibility(page, state) {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens an audio tile and waits for its player page, past the interstitial. */
+export async function openPlayer(page, title = 'Root Chakra') {
+  await openTile(page, title);
+  await passInterstitial(page, visible(page, 'Audio player page'));
+  await visible(page, 'Play').waitFor({ state: 'visible' });
+}
+
+/** What has the keyboard focus, where it is and whether a user could see it. */
+export function focusState(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { none: true };
+    const r = el.getBoundingClientRect();
+    return {
+      tag: el.tagName,
+      role: el.getAttribute('role'),
+      label: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
+      placeholder: el.getAttribute('placeholder'),
+      hidden: el.closest('[aria-hidden="true"], [inert]') !== null || !el.checkVisibility({ visibilityProperty: true }),
+      offscreen: r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight,
+      inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+      inDrawer: el.closest('[aria-label="Navigation menu"]') !== null,
+      page: el.closest('[role="main"]')?.getAttribute('aria-label') ?? null,
+    };
+  });
+}
+
+/** Presses the key `count` times and answers where the focus was after each. */
+export async function tabWalk(page, count, key = 'Tab') {
+  const stops = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    stops.push(await focusState(page));
+  }
+  return stops;
+}
+
+/** Presses Tab until the focus is on the control with this label (at most `limit` times). */
+export async function tabTo(page, label, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const s = await focusState(page);
+    if (s.label === label && !s.hidden) return s;
+  }
+  throw new Error(`Tab never reached "${label}"`);
+}
+
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Runs axe-core over the page (not its frames) with these options; answers its violations. */
+export async function axeViolations(page, options = {}) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async (opts) => {
+    const result = await window.axe.run(document, { ...opts, iframes: false });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, messages: n.any.map((c) => c.message) })),
+    }));
+  }, options);
 }

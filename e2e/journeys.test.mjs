@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { generatedPageRows } from '../scripts/lib/generatedPages.mjs';
-import { buildSettingsEnv, ROOT as PROJECT_ROOT } from './build.mjs';
+import { pageRows } from '../scripts/lib/generatedPages.mjs';
+import { buildSettingsEnv } from './build.mjs';
 import {
   closeAll,
   consoleLines,
@@ -44,7 +44,7 @@ const SECRETS = Object.entries({
 const DEVELOPER_PAGE_URL = 'https://apps.quorvex.example/app268051';
 
 /** The dashboard's twenty tiles, in configuration order, as the generated pages list them. */
-const TILE_TITLES = generatedPageRows(PROJECT_ROOT).map((row) => row.title);
+const TILE_TITLES = pageRows().map((row) => row.title);
 
 const HEART = {
   title: 'Heart Chakra',

@@ -3,20 +3,24 @@
 // Back brings it to the control that left, every control is large enough to tap, and the
 // media session keeps the cover it was given.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import {
+  axeViolations,
   byLabel,
   closeAll,
   expectNoErrors,
+  focusState,
   instrumentMedia,
   launch,
   newDashboardPage,
   newPage,
   openApp,
-  openTile,
+  openPlayer,
   passInterstitial,
+  sleep,
+  tabTo,
+  tabWalk,
   until,
   visible,
   withDiagnostics,
@@ -25,60 +29,12 @@ import {
 before(launch);
 after(closeAll);
 
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const LOADING_LAYER = 'Loading the launch dialog';
 const ROOT = {
   title: 'Root Chakra',
   tracks: ['Root Chakra – Grounding 396 Hz', 'Root Chakra – Earth Pulse 194 Hz', 'Root Chakra – Deep Roots 256 Hz'],
 };
 const APP_BAR_BUTTONS = ['Open navigation menu', 'Search', 'About'];
-
-/** What has the keyboard focus, where it is and whether a user could see it. */
-function focusState(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return { none: true };
-    const r = el.getBoundingClientRect();
-    return {
-      tag: el.tagName,
-      role: el.getAttribute('role'),
-      label: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
-      placeholder: el.getAttribute('placeholder'),
-      hidden: el.closest('[aria-hidden="true"], [inert]') !== null || !el.checkVisibility({ visibilityProperty: true }),
-      offscreen: r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight,
-      inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-      inDrawer: el.closest('[aria-label="Navigation menu"]') !== null,
-      page: el.closest('[role="main"]')?.getAttribute('aria-label') ?? null,
-    };
-  });
-}
-
-async function tabWalk(page, count, key = 'Tab') {
-  const stops = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(key);
-    stops.push(await focusState(page));
-  }
-  return stops;
-}
-
-/** Presses Tab until the focus is on the control with this label (at most `limit` times). */
-async function tabTo(page, label, limit = 40) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const s = await focusState(page);
-    if (s.label === label && !s.hidden) return s;
-  }
-  throw new Error(`Tab never reached "${label}"`);
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function openPlayer(page) {
-  await openTile(page, ROOT.title);
-  await passInterstitial(page, visible(page, 'Audio player page'));
-  await visible(page, 'Play').waitFor({ state: 'visible' });
-}
 
 test("while the agreement's code loads, its layer holds the keyboard and the app under it is out of reach", async (t) => {
   const page = await newPage({ acceptLaunchDialogs: false, goto: false });
@@ -409,7 +365,11 @@ async function artworkKinds(page, entries) {
     const kindOf = async (src) => {
       if (!src) return 'none';
       if (!kinds.has(src)) {
-        const b = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        // A cover file of a track left behind may be gone by now (its object URL revoked).
+        const b = await fetch(src)
+          .then((r) => r.arrayBuffer())
+          .then((buffer) => new Uint8Array(buffer))
+          .catch(() => new Uint8Array(0));
         kinds.set(src, b[0] === 0x89 && b[1] === 0x50 ? 'default' : b[0] === 0xff && b[1] === 0xd8 ? 'cover' : 'other');
       }
       return kinds.get(src);
@@ -521,11 +481,8 @@ test("About's developer page button stands out by 3:1 in its own hue; every scre
     page,
     async () => {
       const regionless = async (screen) => {
-        if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
-        const nodes = await page.evaluate(async () => {
-          const r = await window.axe.run(document, { runOnly: ['region'], iframes: false });
-          return r.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
-        });
+        const violations = await axeViolations(page, { runOnly: ['region'] });
+        const nodes = violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
         assert.deepEqual(nodes, [], `content outside landmarks on ${screen}`);
       };
       await regionless('the dashboard');

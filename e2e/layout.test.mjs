@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { pageRows } from '../scripts/lib/generatedPages.mjs';
+
 import {
   byLabel,
   closeAll,
@@ -27,23 +29,9 @@ const SIZES = {
   desktop: { width: 1280, height: 800 },
 };
 
-const AUDIO_ROUTES = [
-  '/audioplayeronline_1687369400_3575f957b4',
-  '/audioplayeronline_1648717695_abf995ec5a',
-  '/audioplayeronline_1648717926_46f587d301',
-  '/audioplayeronline_1648717961_d88599b2d4',
-  '/audioplayeronline_1648717984_21b6dbcf86',
-  '/audioplayeronline_1648718000_b695cf0148',
-  '/audioplayeronline_1648718008_eef85833e3',
-  '/audioplayeronline_1648718059_63a4bd405d',
-  '/audioplayeronline_1648718069_de82917ba5',
-  '/audioplayeronline_1648718076_531a157364',
-  '/audioplayeronline_1648718103_297e289f08',
-  '/audioplayeronline_1648718117_50e2f623da',
-  '/audioplayeronline_1648718137_5a77ef6379',
-  '/audioplayeronline_1648718163_0e84989a3b',
-  '/audioplayeronline_1675957534_a62520e449',
-];
+const AUDIO_ROUTES = pageRows()
+  .filter((row) => row.kind === 'audio')
+  .map((row) => row.route);
 /** The brightest cover picture of the fifteen. */
 const SOLAR_PLEXUS = '/audioplayeronline_1648717984_21b6dbcf86';
 const ROOT_CHAKRA = { route: '/audioplayeronline_1648717926_46f587d301', firstTrack: 'file_1674636063455' };

@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { bundleInputsMtime, newestMtime } from '../lib/bundleInputs.mjs';
-import { pageRows } from './pages.mjs';
+import { pageRows } from '../lib/generatedPages.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..', '..');
