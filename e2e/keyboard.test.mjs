@@ -387,18 +387,21 @@ test("the web media session keeps the current track's cover once it arrived, for
     async () => {
       await openPlayer(page);
       await byLabel(page, 'Play').last().click();
+      // Each new current item is shown the default image while its cover is read, then the cover;
+      // from the cover on, nothing given for that item may drop it.
       const coverOf = async (title) => {
+        let from = -1;
         await until(
           async () => {
             const log = await artworkKinds(page, await page.evaluate(() => window.__metadata));
-            return log.some((e) => e.title === title && e.kind === 'cover');
+            const lastDefault = log.findLastIndex((e) => e.title === title && e.kind === 'default');
+            from = log.findIndex((e, i) => i > lastDefault && e.title === title && e.kind === 'cover');
+            return lastDefault >= 0 && from >= 0;
           },
           { message: `the cover of ${title}`, timeout: 15_000 },
         );
-        // Whatever comes after the cover for this item must keep it.
         await sleep(3000);
         const log = await artworkKinds(page, await page.evaluate(() => window.__metadata));
-        const from = log.findIndex((e) => e.title === title && e.kind === 'cover');
         const after = log.slice(from).filter((e) => e.title === title);
         assert.deepEqual(
           after.filter((e) => e.kind !== 'cover'),
@@ -413,8 +416,9 @@ test("the web media session keeps the current track's cover once it arrived, for
         message: 'track 2 in the session',
       });
       await sleep(1500);
-      await visible(page, 'Previous').click();
+      // What the session is given from here on (the first item may come back at once).
       await page.evaluate(() => (window.__metadata.length = 0));
+      await visible(page, 'Previous').click();
       await coverOf(ROOT.tracks[0]);
       const now = await page.evaluate(() => navigator.mediaSession.metadata?.artist ?? null);
       assert.equal(now, '', 'no artist');
