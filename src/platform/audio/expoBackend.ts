@@ -130,8 +130,11 @@ export class ExpoTrackBackend implements TrackBackend {
         if (streams || this.released || this.stream !== stream) return;
         stream.close();
         this.stream = undefined;
-        // The player resumes playing if it was.
+        // Paused first, so that the new element starts only once it is set up (see `afterReplace`).
+        const resume = this.player.playing;
+        this.player.pause();
         this.hand(target, target);
+        if (resume) this.player.play();
       });
     } catch (e) {
       if (this.pending === pending) this.failPending(e instanceof Error ? e : new Error(String(e)));
