@@ -99,6 +99,37 @@ describe('ExpoTrackBackend with streamed sources', () => {
     expect(b.close).toHaveBeenCalled();
   });
 
+  it('hands a streamed source over before its download answers, and plays the URI itself when it will not stream', async () => {
+    const { backend, opening, player } = backendWithOpens();
+    const load = backend.load('https://host/f.mp3', { play: true }).catch(() => undefined);
+    await tick();
+    const streams = deferred<boolean>();
+    const f = { ...stream('blob:f'), streams: streams.promise };
+    opening.get('https://host/f.mp3')!.resolve(f);
+    await tick();
+    expect(player.replace.mock.calls).toEqual([[{ uri: 'blob:f' }]]);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    streams.resolve(false);
+    await tick();
+    expect(f.close).toHaveBeenCalled();
+    expect(player.replace.mock.calls).toEqual([[{ uri: 'blob:f' }], [{ uri: 'https://host/f.mp3' }]]);
+
+    // A source that streams stays; one whose track was replaced meanwhile changes nothing.
+    const next = backend.load('https://host/g.mp3').catch(() => undefined);
+    await tick();
+    const late = deferred<boolean>();
+    opening.get('https://host/g.mp3')!.resolve({ ...stream('blob:g'), streams: late.promise });
+    await tick();
+    const last = backend.load('https://host/h.mp3').catch(() => undefined);
+    await tick();
+    opening.get('https://host/h.mp3')!.resolve({ ...stream('blob:h'), streams: Promise.resolve(true) });
+    late.resolve(false);
+    await tick();
+    expect(player.replace.mock.calls.slice(2)).toEqual([[{ uri: 'blob:g' }], [{ uri: 'blob:h' }]]);
+    backend.release();
+    await Promise.all([load, next, last]);
+  });
+
   it('plays the URI itself when no streamed source is offered', async () => {
     const backend = new ExpoTrackBackend(false, undefined, async () => undefined);
     const player = at(players, -1);

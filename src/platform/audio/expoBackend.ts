@@ -122,17 +122,33 @@ export class ExpoTrackBackend implements TrackBackend {
       this.stream?.close();
       this.stream = stream;
       pending.replaced = true;
-      // Listening already: a broken file only shows as a status with an error.
-      this.player.replace({ uri: stream?.uri ?? target });
-      this.afterReplace(this.player, target);
-      // A replace resets rate and loop.
-      this.applyRate();
-      this.player.loop = this.looping;
+      this.hand(stream?.uri ?? target, target);
       // Starting now saves the wait for the load; a failure still arrives as a status.
       if (pending.play) this.player.play();
+      // A streamed source handed over before its download answered may turn out not to play.
+      void stream?.streams?.then((streams) => {
+        if (streams || this.released || this.stream !== stream) return;
+        stream.close();
+        this.stream = undefined;
+        // Paused first, so that the new element starts only once it is set up (see `afterReplace`).
+        const resume = this.player.playing;
+        this.player.pause();
+        this.hand(target, target);
+        if (resume) this.player.play();
+      });
     } catch (e) {
       if (this.pending === pending) this.failPending(e instanceof Error ? e : new Error(String(e)));
     }
+  }
+
+  /** Gives the player `uri` to play, the track `target`'s source. */
+  private hand(uri: string, target: string): void {
+    // Listening already: a broken file only shows as a status with an error.
+    this.player.replace({ uri });
+    this.afterReplace(this.player, target);
+    // A replace resets rate and loop.
+    this.applyRate();
+    this.player.loop = this.looping;
   }
 
   /** Fails the pending load once its deadline has passed. */

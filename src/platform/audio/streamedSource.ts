@@ -13,6 +13,12 @@ const MAX_STREAMED_BYTES = 8 * 1024 * 1024;
 /** A source a media element can play, and a way to stop feeding it. */
 export interface StreamedSource {
   readonly uri: string;
+  /**
+   * Where the source is handed over before its download has answered: false once it is known
+   * that the source will not play (the request failed, or the file is too large to stream), and
+   * the URL itself is to be played instead.
+   */
+  readonly streams?: Promise<boolean>;
   close(): void;
 }
 
@@ -113,42 +119,47 @@ async function feed(
 }
 
 /**
- * Starts downloading `url` and, when it is an MP3 of at most `MAX_STREAMED_BYTES` and the browser
- * has Media Source Extensions, answers a source that plays while the bytes arrive, and gives it
- * its duration as soon as the first bytes tell it. Otherwise (or when the request fails) answers
- * undefined: play the URL itself. `signal` stops the download.
+ * Starts downloading `url` and, when it is an MP3 and the browser has Media Source Extensions,
+ * answers at once a source that plays while the bytes arrive (the element attaches it while the
+ * request is under way), and gives it its duration as soon as the first bytes tell it. Its
+ * `streams` tells, once the answer has come, whether it does: not when the request failed or the
+ * file is larger than `MAX_STREAMED_BYTES`, and then the URL itself is to be played. Without
+ * Media Source Extensions or for another type it answers undefined. `signal` stops the download.
  */
 export async function openStreamedSource(url: string, signal?: AbortSignal): Promise<StreamedSource | undefined> {
   const type = mimeTypeOf(url);
   const MediaSourceImpl = mediaSourceClass();
   if (!type || !MediaSourceImpl || !MediaSourceImpl.isTypeSupported(type)) return undefined;
-  const abort = new AbortController();
   if (signal?.aborted) return undefined;
+  const abort = new AbortController();
   signal?.addEventListener('abort', () => abort.abort(), { once: true });
-  let response: Response;
-  try {
-    response = await fetch(url, { signal: abort.signal });
-  } catch {
-    return undefined;
-  }
-  const size = Number(response.headers.get('Content-Length') ?? NaN);
-  const body = response.body;
-  if (!response.ok || !body || !(size > 0 && size <= MAX_STREAMED_BYTES)) {
-    abort.abort();
-    return undefined;
-  }
+  const download = fetch(url, { signal: abort.signal }).then(
+    (response) => {
+      const size = Number(response.headers.get('Content-Length') ?? NaN);
+      const body = response.body;
+      if (!response.ok || !body || !(size > 0 && size <= MAX_STREAMED_BYTES)) {
+        abort.abort();
+        return undefined;
+      }
+      return { body, size };
+    },
+    () => undefined,
+  );
   const source = new MediaSourceImpl();
   const uri = URL.createObjectURL(source);
   source.addEventListener(
     'sourceopen',
     () => {
       URL.revokeObjectURL(uri);
-      void feed(source, type, body, size, abort.signal);
+      void download.then((file) => {
+        if (file) void feed(source, type, file.body, file.size, abort.signal);
+      });
     },
     { once: true },
   );
   return {
     uri,
+    streams: download.then((file) => file !== undefined && !abort.signal.aborted),
     close() {
       abort.abort();
       URL.revokeObjectURL(uri);

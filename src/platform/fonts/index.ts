@@ -1,18 +1,12 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { MATERIAL_ICONS_FONT, MATERIAL_ICONS_FONT_FILE } from './names';
 import { impl } from './impl';
 
-export type FontFamily = 'Roboto' | 'Lato';
+export { FONT_AWESOME_5_SOLID, MATERIAL_ICONS_FONT, MATERIAL_ICONS_FONT_FILE } from './names';
 
-/** The font family name under which FontAwesome 5's solid icons render. */
-export const FONT_AWESOME_5_SOLID = 'FontAwesome5Free-Solid';
+export type FontFamily = 'Roboto' | 'Lato';
 
 /** A family's faces by weight; every family has a regular (400) one. */
 type Faces = Readonly<Record<number, string>> & { readonly 400: string };
@@ -20,33 +14,6 @@ type Faces = Readonly<Record<number, string>> & { readonly 400: string };
 const WEIGHTS: Record<FontFamily, Faces> = {
   Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
   Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
-};
-
-/**
- * The solid face's file, the one the FontAwesome 5 icon set registers under that name; required
- * alone, so that the set's glyph tables load with the views that draw its icons.
- */
-const fontAwesome5SolidFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
-
-/** The family name the material icons render under (the one @expo/vector-icons' own set uses). */
-export const MATERIAL_ICONS_FONT = 'material';
-
-/**
- * The material icon font's file, required alone: the app builds its icon view from the few
- * glyphs it draws rather than from the icon set's full glyph table.
- */
-export const MATERIAL_ICONS_FONT_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
-/** Every font the app draws with, bundled with the app so it works offline. */
-const FONTS = {
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Lato_400Regular,
-  Lato_700Bold,
-  [MATERIAL_ICONS_FONT]: MATERIAL_ICONS_FONT_FILE,
-  [FONT_AWESOME_5_SOLID]: fontAwesome5SolidFile,
 };
 
 /**
@@ -82,17 +49,23 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
 
 /** Holds the first frame until every font has loaded (or failed). */
 function useFontsBeforeFirstFrame(): boolean {
-  const [loaded, error] = useFonts(FONTS);
+  const [loaded, error] = useFonts({ ...impl.faces(), [MATERIAL_ICONS_FONT]: MATERIAL_ICONS_FONT_FILE });
   return loaded || error !== null;
 }
 
 let fontsRequested = false;
 
 function requestSwappedFonts(): void {
-  const swapped = Object.fromEntries(
-    Object.entries(FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-  );
-  loadAsync(swapped).catch(() => undefined);
+  // The text faces' files may load with their table (the web): the first frame needs neither.
+  Promise.resolve(impl.faces())
+    .then((faces) => {
+      const fonts = { ...faces, [MATERIAL_ICONS_FONT]: MATERIAL_ICONS_FONT_FILE };
+      const swapped = Object.fromEntries(
+        Object.entries(fonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+      );
+      return loadAsync(swapped);
+    })
+    .catch(() => undefined);
 }
 
 /**

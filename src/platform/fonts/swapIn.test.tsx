@@ -3,8 +3,10 @@ import * as Font from 'expo-font';
 
 import { useAppFonts } from './index';
 
-// Where the platform swaps fonts in as they arrive (the web).
-jest.mock('./impl', () => ({ impl: { holdFirstFrame: false } }));
+// Where the platform swaps fonts in as they arrive (the web): the text faces' table loads then too.
+jest.mock('./impl', () => ({
+  impl: { holdFirstFrame: false, faces: () => Promise.resolve(jest.requireActual('./faces').FACES) },
+}));
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) };
@@ -20,6 +22,8 @@ describe('useAppFonts where fonts swap in', () => {
     const loadAsync = Font.loadAsync as jest.Mock;
     expect(loadAsync).not.toHaveBeenCalled();
     jest.runAllTimers();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(loadAsync).toHaveBeenCalledTimes(1);
     const map = loadAsync.mock.calls[0][0] as Record<string, { uri: unknown; display: string }>;
     expect(Object.keys(map)).toEqual(expect.arrayContaining(['Roboto_400Regular', 'Lato_700Bold', 'material']));
