@@ -838,7 +838,9 @@ export async function runAppBench({ force = false, smoke = false, log = (m) => c
   const settings = { ...buildSettingsEnv(), APP_TEST_ADS: '' };
 
   await Promise.all([buildApp(settings, 'web', { force, log }), buildBlank({ force, log })]);
-  await buildApp(settings, 'android', { force, log });
+  // The Android export is made as `npm run build:android` makes it (the blank app's with Expo's defaults).
+  const { ANDROID_EXPORT_FLAGS } = await import('../lib/exportFlags.mjs');
+  await buildApp({ ...settings, ...ANDROID_EXPORT_FLAGS }, 'android', { force, log });
 
   const { startStaticServer } = await import('../../e2e/static-server.mjs');
   const { startEndpointServer } = await import('../endpoint-server.mjs');

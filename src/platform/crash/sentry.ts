@@ -1,4 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the bundler's tree shaking can then leave out the SDK's many exports the app does not use.
+import {
+  captureException as sentryCaptureException,
+  getIsolationScope,
+  init,
+  reactNavigationIntegration,
+  type ErrorEvent,
+  type ReactNativeOptions,
+} from '@sentry/react-native';
 
 import type { CrashEvent, CrashOptions, CrashReports, CrashScope } from './types';
 
@@ -6,7 +14,7 @@ import type { CrashEvent, CrashOptions, CrashReports, CrashScope } from './types
 const APP_HINT_KEY = 'appHint';
 
 type AppHint = Record<string, string> | string;
-type EventHint = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeSend']>>[1];
+type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];
 
 /** The app's hint, as handed to `captureException`; absent for events the SDK captured itself. */
 export function appHintOf(hint: EventHint | undefined): unknown {
@@ -20,8 +28,8 @@ export function appHintOf(hint: EventHint | undefined): unknown {
 /** Sentry's init options built from ours; everything else keeps the SDK's defaults. */
 export function toSentryOptions(
   options: CrashOptions,
-  integrations: Sentry.ReactNativeOptions['integrations'],
-): Sentry.ReactNativeOptions {
+  integrations: ReactNativeOptions['integrations'],
+): ReactNativeOptions {
   const hook = options.beforeSend;
   return {
     // An empty DSN leaves the client disabled: it creates no transport and sends nothing.
@@ -29,30 +37,30 @@ export function toSentryOptions(
     release: options.release,
     sampleRate: options.sampleRate,
     beforeSend: hook
-      ? (event, hint) => hook(event as unknown as CrashEvent, appHintOf(hint)) as unknown as Sentry.ErrorEvent | null
+      ? (event, hint) => hook(event as unknown as CrashEvent, appHintOf(hint)) as unknown as ErrorEvent | null
       : undefined,
     integrations,
   };
 }
 
 export class SentryCrashReports implements CrashReports {
-  private readonly navigation = Sentry.reactNavigationIntegration();
+  private readonly navigation = reactNavigationIntegration();
 
   async start(configure: (options: CrashOptions) => void, runner: () => void | Promise<void>): Promise<void> {
     const options: CrashOptions = { dsn: '' };
     configure(options);
-    Sentry.init(toSentryOptions(options, [this.navigation]));
+    init(toSentryOptions(options, [this.navigation]));
     try {
       await runner();
     } catch (error) {
-      Sentry.captureException(error);
+      sentryCaptureException(error);
       throw error;
     }
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
     // The isolation scope applies to every later event and is the one mirrored to the native SDK.
-    const scope = Sentry.getIsolationScope();
+    const scope = getIsolationScope();
     callback({
       setUser: (id) => {
         scope.setUser({ id });
@@ -65,7 +73,7 @@ export class SentryCrashReports implements CrashReports {
 
   async captureException(error: unknown, hint?: AppHint): Promise<void> {
     try {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: { [APP_HINT_KEY]: hint } });
+      sentryCaptureException(error, hint === undefined ? undefined : { data: { [APP_HINT_KEY]: hint } });
     } catch {
       // Reporting must never break the caller.
     }
