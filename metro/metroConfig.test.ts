@@ -12,7 +12,6 @@ const APP_BRIDGE = path.join(ROOT, 'metro', 'gestureHandlerReanimated.js');
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
 
- 
 const config: { resolver: { resolveRequest: Resolve } } = require('../metro.config.js');
 
 /** The app's resolver over a default resolver that answers `filePath` for every request. */
@@ -63,7 +62,6 @@ describe('the native bundles', () => {
       if (name !== 'default') expect(reanimatedIndex).toMatch(new RegExp(`^\\s+${name},$`, 'm'));
     }
     jest.isolateModules(() => {
-       
       const { Reanimated } = require('./gestureHandlerReanimated.js');
       expect(Object.keys(Reanimated).sort()).toEqual([...read].sort());
       expect(typeof Reanimated.default.createAnimatedComponent).toBe('function');
