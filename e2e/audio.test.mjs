@@ -15,6 +15,7 @@ import {
   openTile,
   passInterstitial,
   playingMedia,
+  ROOT_CHAKRA,
   until,
   withDiagnostics,
 } from './harness.mjs';
@@ -22,10 +23,7 @@ import {
 before(launch);
 after(closeAll);
 
-const ROOT = {
-  title: 'Root Chakra',
-  tracks: ['Root Chakra – Grounding 396 Hz', 'Root Chakra – Earth Pulse 194 Hz', 'Root Chakra – Deep Roots 256 Hz'],
-};
+const ROOT = ROOT_CHAKRA;
 const SACRAL = { title: 'Sacral Chakra', tracks: ['Sacral Chakra – Flowing Water 417 Hz'] };
 
 async function session(page) {

@@ -16,6 +16,7 @@ import {
   openApp,
   openTile,
   passInterstitial,
+  ROOT_CHAKRA,
   waitForConsoleLine,
   waitForDashboard,
   withDiagnostics,
@@ -24,7 +25,7 @@ import {
 before(launch);
 after(closeAll);
 
-const ROOT_PLAYLIST = 'file_1674636003318';
+const ROOT_PLAYLIST = ROOT_CHAKRA.playlist;
 
 test('a playlist link that cannot become a source shows "Player Error" and the page stays usable', async (t) => {
   const page = await newPage({ goto: false });

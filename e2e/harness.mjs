@@ -435,10 +435,19 @@ export async function setVisibility(page, state) {
   }, state);
 }
 
+/** The first audio activity, as the tests meet it: tile title, route, playlist and tracks in order. */
+export const ROOT_CHAKRA = Object.freeze({
+  title: 'Root Chakra',
+  route: '/audioplayeronline_1648717926_46f587d301',
+  playlist: 'file_1674636003318',
+  files: ['file_1674636063455', 'file_1674636123592', 'file_1674636183729'],
+  tracks: ['Root Chakra – Grounding 396 Hz', 'Root Chakra – Earth Pulse 194 Hz', 'Root Chakra – Deep Roots 256 Hz'],
+});
+
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Opens an audio tile and waits for its player page, past the interstitial. */
-export async function openPlayer(page, title = 'Root Chakra') {
+export async function openPlayer(page, title = ROOT_CHAKRA.title) {
   await openTile(page, title);
   await passInterstitial(page, visible(page, 'Audio player page'));
   await visible(page, 'Play').waitFor({ state: 'visible' });

@@ -18,6 +18,7 @@ import {
   openApp,
   openPlayer,
   passInterstitial,
+  ROOT_CHAKRA,
   sleep,
   tabTo,
   tabWalk,
@@ -30,10 +31,7 @@ before(launch);
 after(closeAll);
 
 const LOADING_LAYER = 'Loading the launch dialog';
-const ROOT = {
-  title: 'Root Chakra',
-  tracks: ['Root Chakra – Grounding 396 Hz', 'Root Chakra – Earth Pulse 194 Hz', 'Root Chakra – Deep Roots 256 Hz'],
-};
+const ROOT = ROOT_CHAKRA;
 const APP_BAR_BUTTONS = ['Open navigation menu', 'Search', 'About'];
 
 test("while the agreement's code loads, its layer holds the keyboard and the app under it is out of reach", async (t) => {

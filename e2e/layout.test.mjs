@@ -14,6 +14,7 @@ import {
   launch,
   newPage,
   openApp,
+  ROOT_CHAKRA,
   until,
   visible,
   withDiagnostics,
@@ -34,7 +35,6 @@ const AUDIO_ROUTES = pageRows()
   .map((row) => row.route);
 /** The brightest cover picture of the fifteen. */
 const SOLAR_PLEXUS = '/audioplayeronline_1648717984_21b6dbcf86';
-const ROOT_CHAKRA = { route: '/audioplayeronline_1648717926_46f587d301', firstTrack: 'file_1674636063455' };
 
 const openPage = (viewport, path) => newPage({ viewport, path, init: instrumentMedia });
 
@@ -271,7 +271,7 @@ test('on a slow link Play sounds before the track is downloaded; the cover reade
       await cdp.send('Network.enable');
       const requests = new Map();
       cdp.on('Network.requestWillBeSent', (e) => {
-        if (!e.request.url.includes(ROOT_CHAKRA.firstTrack)) return;
+        if (!e.request.url.includes(ROOT_CHAKRA.files[0])) return;
         const range = Object.entries(e.request.headers).find(([k]) => k.toLowerCase() === 'range')?.[1] ?? null;
         requests.set(e.requestId, { range, bytes: 0, finished: false });
       });

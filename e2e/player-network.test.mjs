@@ -16,6 +16,7 @@ import {
   openTile,
   passInterstitial,
   playingMedia,
+  ROOT_CHAKRA,
   until,
   withDiagnostics,
 } from './harness.mjs';
@@ -23,13 +24,7 @@ import {
 before(launch);
 after(closeAll);
 
-const ROOT_PLAYLIST = 'file_1674636003318';
-const FILES = ['file_1674636063455', 'file_1674636123592', 'file_1674636183729'];
-const TITLES = [
-  'Root Chakra – Grounding 396 Hz',
-  'Root Chakra – Earth Pulse 194 Hz',
-  'Root Chakra – Deep Roots 256 Hz',
-];
+const { playlist: ROOT_PLAYLIST, files: FILES, tracks: TITLES } = ROOT_CHAKRA;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 /** The test build's time-out and room for a busy machine. */
 const WITHIN_TIMEOUT = 4000 + 6000;
@@ -38,7 +33,7 @@ const WITHIN_TIMEOUT = 4000 + 6000;
 const neverAnswer = (page, file) => page.route(`**/*${file}*.mp3*`, () => undefined);
 
 async function openRoot(page) {
-  await openTile(page, 'Root Chakra');
+  await openTile(page, ROOT_CHAKRA.title);
   await passInterstitial(page, byLabel(page, 'Audio player page').last());
   await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });
 }
