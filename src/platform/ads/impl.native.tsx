@@ -29,7 +29,7 @@ const later = (run: () => void) => {
 // One object per kind of request, so a banner's re-render does not hand the SDK a new request.
 const PERSONALISED = { requestNonPersonalizedAdsOnly: false };
 const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
-export const requestOptionsOf = (request: AdRequestOptions) =>
+const requestOptionsOf = (request: AdRequestOptions) =>
   request.nonPersonalizedAdsOnly ? NON_PERSONALISED : PERSONALISED;
 
 function consentStatusOf(status: AdsConsentStatus | string | undefined): ConsentStatus {
