@@ -176,14 +176,22 @@ export async function openTile(page, title) {
   let direction = -1;
   await until(
     async () => {
-      if ((await target.count()) > 0) return true;
+      if ((await target.count()) > 0) {
+        try {
+          await target.click({ timeout: 2_000 });
+          return true;
+        } catch (error) {
+          // The list may take the tile out of its window while it scrolls (the focus brought
+          // back to the tile that opened a page scrolls it too): look for it again.
+          if (!/not attached|detached|Timeout/i.test(String(error))) throw error;
+          return false;
+        }
+      }
       if (!(await scrollTiles(page, direction * 400)) && direction < 0) direction = 1;
       return false;
     },
     { timeout: 15_000, interval: 50, message: `the tile "${title}"` },
   );
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
 }
 
 /** The uncaught errors, console errors and console lines the page has seen so far. */
