@@ -262,8 +262,10 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
       await visible(page, '1.25x').waitFor({ state: 'visible' });
       await until(async () => (await playingMedia(page)).rate === 1.25, { message: 'rate 1.25' });
 
+      assert.equal(await visible(page, 'Repeat').getAttribute('aria-pressed'), 'false');
       await visible(page, 'Repeat').click();
       await until(async () => (await playingMedia(page)).loop, { message: 'the track to loop' });
+      assert.equal(await visible(page, 'Repeat').getAttribute('aria-pressed'), 'true');
       await until(async () => (await sessionTitle(page)) === HEART.tracks[1], { message: 'the metadata of track 2' });
 
       await visible(page, 'Back').click();

@@ -141,6 +141,18 @@ describe('an active page', () => {
     expect(screen.getByLabelText('Play')).toBeTruthy();
   });
 
+  it('Repeat tells a screen reader whether it is on, and stays enabled', async () => {
+    await renderBody();
+    await press('Play');
+    const repeat = () => screen.getByLabelText('Repeat').props.accessibilityState;
+    expect(repeat()).toMatchObject({ disabled: false, checked: false });
+    await press('Repeat');
+    expect(controller.state.loopMode).not.toBe('off');
+    expect(repeat()).toMatchObject({ disabled: false, checked: true });
+    await press('Repeat');
+    expect(repeat()).toMatchObject({ checked: false });
+  });
+
   it('a queue of one item disables both skips', async () => {
     await renderBody(1);
     await press('Play');

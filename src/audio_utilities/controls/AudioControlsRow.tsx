@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { AudioPlayerActivity } from '../../config/activities';
 import { cssColor, withAlpha } from '../../config/theme';
-import { expandedProps } from '../../platform/accessibility';
+import { expandedProps, toggledProps } from '../../platform/accessibility';
 import { clearButtonStyle, materialIcon, TOUCH_TARGET, touchTargetStyle } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import type { AudioPlayerController } from '../AudioPlayerController';
@@ -136,7 +136,7 @@ export function RepeatButton(): React.JSX.Element {
       disabled={!state.isActive}
       style={[clearButtonStyle, touchTargetStyle]}
       accessibilityLabel="Repeat"
-      accessibilityState={{ disabled: !state.isActive, checked: state.loopMode !== 'off' }}
+      {...toggledProps(state.loopMode !== 'off', !state.isActive)}
       onPress={() => controller.toggleRepeat()}
     />
   );

@@ -11,6 +11,8 @@ export const impl: Accessibility = {
   }),
   // No hardware keyboard is expected; screen readers adjust through accessibility actions.
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
+  // TalkBack reads a checked button as on; the disabled state goes in the same record.
+  toggledProps: (on, disabled) => ({ accessibilityState: { disabled, checked: on } }),
   keyProps: () => ({}),
   focusWithinProps: () => ({}),
   useFocusScope: () => undefined,

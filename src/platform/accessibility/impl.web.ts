@@ -206,6 +206,8 @@ export const impl: Accessibility = {
   hiddenProps: (hidden) => ({ inert: hidden || undefined, 'aria-hidden': hidden || undefined }) as ViewProps,
   // react-native-web reads the ARIA props, not `accessibilityState`.
   expandedProps: (expanded) => ({ 'aria-expanded': expanded }) as ViewProps,
+  // A toggle button; its disabled state reaches the DOM through the button's own `disabled`.
+  toggledProps: (on) => ({ 'aria-pressed': on }) as ViewProps,
   keyProps: (onKey) =>
     ({
       onKeyDown: (event: KeyboardEvent) => {

@@ -5,6 +5,7 @@ export type { Accessibility } from './types';
 
 export const hiddenProps: Accessibility['hiddenProps'] = impl.hiddenProps;
 export const expandedProps: Accessibility['expandedProps'] = impl.expandedProps;
+export const toggledProps: Accessibility['toggledProps'] = impl.toggledProps;
 export const keyProps: Accessibility['keyProps'] = impl.keyProps;
 export const focusWithinProps: Accessibility['focusWithinProps'] = impl.focusWithinProps;
 export const useFocusScope: Accessibility['useFocusScope'] = impl.useFocusScope;

@@ -24,6 +24,8 @@ export interface Accessibility {
   focusWithinProps(onChange: (focused: boolean) => void): ViewProps;
   /** Props that tell whether a control's panel or menu is open (expanded). */
   expandedProps(expanded: boolean): ViewProps;
+  /** Props for a button that switches something on and off (repeat): whether it is on. */
+  toggledProps(on: boolean, disabled: boolean): ViewProps;
   /**
    * Where `active` ends and the keyboard focus was left on nothing (`container`, which held it,
    * is now hidden), the focus goes back to the control it came from into `container`.
