@@ -16,9 +16,12 @@ class LazyCrashReports implements CrashReports {
       await runner();
       return;
     }
-    this.client = import('./sentry').then((m) => new m.SentryCrashReports());
-    const client = await this.client;
-    await client!.start((target) => Object.assign(target, options), runner);
+    const loading = import('./sentry').then((m) => new m.SentryCrashReports());
+    // A chunk that did not download leaves the run without crash reports, and the calls
+    // below without a client, not with a rejection each; the start itself still fails.
+    this.client = loading.catch(() => undefined);
+    const client = await loading;
+    await client.start((target) => Object.assign(target, options), runner);
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
