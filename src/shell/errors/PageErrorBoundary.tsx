@@ -64,6 +64,7 @@ function PageErrorView({ onRetry, onBack }: { onRetry: () => void; onBack: () =>
     <PageThemeProvider theme={theme}>
       <View
         style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+        role="main"
         accessibilityLabel="Page error"
       >
         <RetryMessageView title={PAGE_ERROR_TITLE} message={PAGE_ERROR_MESSAGE} onRetry={onRetry} />
