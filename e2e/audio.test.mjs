@@ -12,10 +12,10 @@ import {
   launch,
   mediaPast,
   newPage,
-  openTile,
-  passInterstitial,
+  openPlayer,
   playingMedia,
   ROOT_CHAKRA,
+  trackTitle,
   until,
   withDiagnostics,
 } from './harness.mjs';
@@ -35,26 +35,15 @@ async function session(page) {
   }));
 }
 
-/** Opens the activity's tile and answers its player page once the playlist shows. */
-async function openActivity(page, title) {
-  await openTile(page, title);
-  const player = byLabel(page, 'Audio player page').last();
-  await passInterstitial(page, player);
-  await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });
-  return player;
-}
-
 const playerPage = () => newPage({ init: instrumentMedia });
-
-const title = (page) => page.getByTestId('track-title').last().innerText();
 
 test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps', async (t) => {
   const page = await playerPage();
   await withDiagnostics(
     page,
     async () => {
-      await openActivity(page, ROOT.title);
-      assert.equal(await title(page), ROOT.tracks[0]);
+      await openPlayer(page, ROOT.title);
+      assert.equal(await trackTitle(page), ROOT.tracks[0]);
 
       // The track list in the playlist panel.
       await byLabel(page, 'Playlist').last().click();
@@ -90,7 +79,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
 
       // Next.
       await byLabel(page, 'Next').last().click();
-      await until(async () => (await title(page)) === ROOT.tracks[1], { message: 'the second track' });
+      await until(async () => (await trackTitle(page)) === ROOT.tracks[1], { message: 'the second track' });
       await until(
         async () => {
           const a = await playingMedia(page);
@@ -131,7 +120,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
         },
         { message: 'the track to start again', timeout: 15000 },
       );
-      assert.equal(await title(page), ROOT.tracks[1]);
+      assert.equal(await trackTitle(page), ROOT.tracks[1]);
       await byLabel(page, 'Repeat').last().click();
       await until(async () => !(await playingMedia(page)).loop, { message: 'loop off' });
 
@@ -153,7 +142,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
 
       // A lock-screen "next" reaches the handler.
       await page.evaluate(() => window.__ms.nexttrack());
-      await until(async () => (await title(page)) === ROOT.tracks[2], { message: 'next from the media session' });
+      await until(async () => (await trackTitle(page)) === ROOT.tracks[2], { message: 'next from the media session' });
       expectNoErrors(page);
     },
     t.name,
@@ -195,7 +184,7 @@ test("the sleep timer pauses on time while the page's timers are held, as with t
   await withDiagnostics(
     page,
     async () => {
-      await openActivity(page, ROOT.title);
+      await openPlayer(page, ROOT.title);
       await byLabel(page, 'Play').last().click();
       await until(async () => !(await playingMedia(page))?.paused, { message: 'playing' });
       await byLabel(page, 'Sleep timer').last().click();
@@ -225,7 +214,7 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
   await withDiagnostics(
     page,
     async () => {
-      await openActivity(page, ROOT.title);
+      await openPlayer(page, ROOT.title);
       await byLabel(page, 'Play').last().click();
       await until(
         async () => {
@@ -242,17 +231,17 @@ test('playback outlives the page; reopening attaches; another playlist takes ove
       assert.equal(away.paused, false);
 
       // Reopened: active (cover area, pause button) without a restart.
-      await openActivity(page, ROOT.title);
+      await openPlayer(page, ROOT.title);
       await page.getByTestId('cover-area').last().waitFor({ state: 'visible' });
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible' });
       const again = await playingMedia(page);
       assert.equal(again.index, before.index, 'the same media element plays on');
       assert.ok(again.time >= away.time, 'not restarted');
-      assert.equal(await title(page), ROOT.tracks[0]);
+      assert.equal(await trackTitle(page), ROOT.tracks[0]);
 
       // Another activity's Play stops the first.
       await byLabel(page, 'Back').last().click();
-      await openActivity(page, SACRAL.title);
+      await openPlayer(page, SACRAL.title);
       assert.equal(await page.getByTestId('cover-area').count(), 0, 'an inactive page shows no cover area');
       await byLabel(page, 'Play').last().click();
       await until(
@@ -276,7 +265,7 @@ test('a track with an ID3 picture shows it and hands it to the media session; on
   await withDiagnostics(
     page,
     async () => {
-      await openActivity(page, ROOT.title);
+      await openPlayer(page, ROOT.title);
       await byLabel(page, 'Play').last().click();
       await page.getByTestId('artwork-image').last().waitFor({ state: 'visible' });
       const withCover = await until(
@@ -293,7 +282,7 @@ test('a track with an ID3 picture shows it and hands it to the media session; on
       assert.ok(coverBytes > 1000, 'the session artwork is the cover picture');
 
       await byLabel(page, 'Next').last().click();
-      await until(async () => (await title(page)) === ROOT.tracks[1], { message: 'track 2' });
+      await until(async () => (await trackTitle(page)) === ROOT.tracks[1], { message: 'track 2' });
       await until(async () => (await page.getByTestId('artwork-image').count()) === 0, {
         message: 'no cover on the page',
       });

@@ -454,12 +454,21 @@ export const ROOT_CHAKRA = Object.freeze({
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens an audio tile and waits for its player page, past the interstitial. */
+/**
+ * Opens an audio tile and waits for its player page, past the interstitial, until its controls
+ * show (Play, or Pause where the activity plays already).
+ */
 export async function openPlayer(page, title = ROOT_CHAKRA.title) {
   await openTile(page, title);
   await passInterstitial(page, visible(page, 'Audio player page'));
-  await visible(page, 'Play').waitFor({ state: 'visible' });
+  await visible(page, 'Playlist').waitFor({ state: 'visible' });
 }
+
+/** The title line of the player page on top. */
+export const trackTitle = (page) => page.locator('[data-testid="track-title"]:visible').last().innerText();
+
+/** The media session's title, or null. */
+export const sessionTitle = (page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
 /** What has the keyboard focus, where it is and whether a user could see it. */
 export function focusState(page) {
@@ -514,4 +523,24 @@ export async function axeViolations(page, options = {}) {
       nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, messages: n.any.map((c) => c.message) })),
     }));
   }, options);
+}
+
+/** What axe finds outside every landmark on the page (its "region" rule), as the elements' HTML. */
+export async function outsideLandmarks(page) {
+  const violations = await axeViolations(page, { runOnly: ['region'] });
+  return violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
+}
+
+const channel = (v) => {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** The relative luminance of an sRGB colour [r, g, b] (0-255 each). */
+export const luminance = ([r, g, b]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+
+/** The WCAG contrast ratio of two opaque colours [r, g, b] (1 to 21). */
+export function contrastRatio(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }

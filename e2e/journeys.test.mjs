@@ -21,8 +21,10 @@ import {
   openTile,
   playingMedia,
   scrollTiles,
+  sessionTitle,
   setVisibility,
   tileList,
+  trackTitle,
   until,
   visible,
   withDiagnostics,
@@ -165,9 +167,6 @@ async function allTileTitles(page) {
   await collect();
   return found;
 }
-
-const sessionTitle = (page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-const trackTitle = (page) => page.locator('[data-testid="track-title"]:visible').first().innerText();
 
 /** Taps Play and waits for the sound of `file` to advance. */
 async function playAndHear(page, file) {

@@ -6,9 +6,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  axeViolations,
   byLabel,
   closeAll,
+  contrastRatio,
   expectNoErrors,
   focusState,
   instrumentMedia,
@@ -17,6 +17,7 @@ import {
   newPage,
   openApp,
   openPlayer,
+  outsideLandmarks,
   passInterstitial,
   ROOT_CHAKRA,
   sleep,
@@ -455,19 +456,6 @@ test('the speed menu moves by arrow keys, Home and End', async (t) => {
   );
 });
 
-/** Where the About button's label and outline stand against their fill and the page. */
-function contrastOf(rgb, under) {
-  const lum = ([r, g, b]) => {
-    const ch = (v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
-  };
-  const [hi, lo] = [lum(rgb), lum(under)].sort((a, b) => b - a);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 function hueOf([r, g, b]) {
   const [R, G, B] = [r / 255, g / 255, b / 255];
   const max = Math.max(R, G, B);
@@ -483,9 +471,7 @@ test("About's developer page button stands out by 3:1 in its own hue; every scre
     page,
     async () => {
       const regionless = async (screen) => {
-        const violations = await axeViolations(page, { runOnly: ['region'] });
-        const nodes = violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
-        assert.deepEqual(nodes, [], `content outside landmarks on ${screen}`);
+        assert.deepEqual(await outsideLandmarks(page), [], `content outside landmarks on ${screen}`);
       };
       await regionless('the dashboard');
 
@@ -511,9 +497,12 @@ test("About's developer page button stands out by 3:1 in its own hue; every scre
       const a = colours.fill[3] ?? 1;
       const fill = colours.fill.slice(0, 3).map((v, i) => Math.round(v * a + colours.page[i] * (1 - a)));
       const label = colours.label.slice(0, 3);
-      assert.ok(contrastOf(label, fill) >= 3, `label on its fill: ${contrastOf(label, fill).toFixed(2)}:1`);
+      assert.ok(contrastRatio(label, fill) >= 3, `label on its fill: ${contrastRatio(label, fill).toFixed(2)}:1`);
       const border = colours.border.slice(0, 3);
-      assert.ok(contrastOf(border, colours.page) >= 3, `outline on the page: ${contrastOf(border, colours.page)}`);
+      assert.ok(
+        contrastRatio(border, colours.page) >= 3,
+        `outline on the page: ${contrastRatio(border, colours.page)}`,
+      );
       const secondaryHue = hueOf([0x26, 0x57, 0x95]);
       assert.ok(Math.abs(hueOf(label) - secondaryHue) < 3, `hue ${hueOf(label)} for ${secondaryHue}`);
       await visible(page, 'Back').click();

@@ -9,9 +9,11 @@ import { pageRows } from '../scripts/lib/generatedPages.mjs';
 import {
   byLabel,
   closeAll,
+  contrastRatio,
   expectNoErrors,
   instrumentMedia,
   launch,
+  luminance,
   newPage,
   openApp,
   ROOT_CHAKRA,
@@ -50,16 +52,6 @@ const describeBox = (b) =>
 
 // ---- colours ----
 
-const channel = (v) => {
-  const c = v / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-const luminance = ([r, g, b]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-const contrast = (a, b) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
-
 /**
  * The contrast of an element's text or glyph colour against what is behind it: the element is
  * hidden, its box shot, and its colour (composited by its alpha) compared with the lighter end of
@@ -94,7 +86,7 @@ async function contrastOf(page, locator) {
   const fg = (bg) => [r, g, b].map((c, i) => c * a + bg[i] * (1 - a));
   const glyphIsLight = luminance([r, g, b]) > luminance(light);
   const against = glyphIsLight ? light : dark;
-  return { ratio: contrast(fg(against), against), color, against };
+  return { ratio: contrastRatio(fg(against), against), color, against };
 }
 
 // ---- the pages at four sizes ----

@@ -5,13 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  axeViolations,
   byLabel,
   closeAll,
   launch,
   newPage,
   openApp,
   openTile,
+  outsideLandmarks,
   passInterstitial,
   until,
   waitForDashboard,
@@ -96,8 +96,7 @@ test('code that fails to download once: the dashboard stays, the drawer opens wh
         { message: 'the page error view' },
       );
       // The error view is the page's main content, as the page would have been.
-      const outside = (await axeViolations(page, { runOnly: ['region'] })).flatMap((v) => v.nodes.map((n) => n.html));
-      assert.deepEqual(outside, [], 'content outside the landmarks');
+      assert.deepEqual(await outsideLandmarks(page), [], 'content outside the landmarks');
       // Each chunk fails only once: a retry or two at most (a page may need more than one chunk).
       const player = byLabel(page, 'Audio player page').last();
       for (let tries = 0; tries < 3 && !(await player.isVisible()); tries++) {

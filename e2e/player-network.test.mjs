@@ -13,10 +13,11 @@ import {
   launch,
   newPage,
   openApp,
-  openTile,
-  passInterstitial,
+  openPlayer,
   playingMedia,
   ROOT_CHAKRA,
+  sessionTitle,
+  trackTitle,
   until,
   withDiagnostics,
 } from './harness.mjs';
@@ -31,15 +32,6 @@ const WITHIN_TIMEOUT = 4000 + 6000;
 
 /** Requests of `file` are accepted and never answered (no headers). */
 const neverAnswer = (page, file) => page.route(`**/*${file}*.mp3*`, () => undefined);
-
-async function openRoot(page) {
-  await openTile(page, ROOT_CHAKRA.title);
-  await passInterstitial(page, byLabel(page, 'Audio player page').last());
-  await byLabel(page, 'Playlist').last().waitFor({ state: 'visible' });
-}
-
-const title = (page) => page.getByTestId('track-title').last().innerText();
-const sessionTitle = (page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
 /** The rows of the playlist panel. */
 const panel = (page) =>
@@ -62,11 +54,11 @@ test('a first track whose server never answers: "Track Error" within the time-ou
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await byLabel(page, 'Play').last().click();
       await showsText(page, TRACK_ERROR, WITHIN_TIMEOUT);
       // The dropped track is gone everywhere: title line, playlist panel, media session.
-      await until(async () => (await title(page)) === TITLES[1], { message: 'the new first track in the title' });
+      await until(async () => (await trackTitle(page)) === TITLES[1], { message: 'the new first track in the title' });
       await byLabel(page, 'Play').last().waitFor({ state: 'visible' });
       await byLabel(page, 'Playlist').last().click();
       assert.deepEqual(await panel(page), TITLES.slice(1));
@@ -74,7 +66,7 @@ test('a first track whose server never answers: "Track Error" within the time-ou
       await byLabel(page, 'Play').last().click();
       await until(() => playing(page, FILES[1]), { message: 'the second track to play' });
       await until(async () => (await sessionTitle(page)) === TITLES[1], { message: 'the media session title' });
-      assert.equal(await title(page), TITLES[1]);
+      assert.equal(await trackTitle(page), TITLES[1]);
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible' });
       expectNoErrors(page, { ignore: [/Failed to load resource/] });
     },
@@ -89,13 +81,13 @@ test('Next from a first track that never loads plays the second, and the button 
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await byLabel(page, 'Play').last().click();
       await page.waitForTimeout(500);
       await byLabel(page, 'Next').last().click();
       await until(() => playing(page, FILES[1]), { message: 'the second track to play' });
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible', timeout: 3000 });
-      assert.equal(await title(page), TITLES[1]);
+      assert.equal(await trackTitle(page), TITLES[1]);
       // The abandoned load reports nothing, even past its time-out.
       await page.waitForTimeout(WITHIN_TIMEOUT - 4000);
       assert.equal(await page.getByText(TRACK_ERROR).count(), 0);
@@ -113,13 +105,13 @@ test('a later track reached with Next that never loads: "Track Error", it is dro
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await byLabel(page, 'Play').last().click();
       await until(() => playing(page, FILES[0]), { message: 'the first track to play' });
       await byLabel(page, 'Next').last().click();
       await showsText(page, TRACK_ERROR, WITHIN_TIMEOUT);
       await byLabel(page, 'Play').last().waitFor({ state: 'visible' });
-      await until(async () => (await title(page)) === TITLES[0], { message: 'the first track in the title' });
+      await until(async () => (await trackTitle(page)) === TITLES[0], { message: 'the first track in the title' });
       await byLabel(page, 'Playlist').last().click();
       assert.deepEqual(await panel(page), [TITLES[0], TITLES[2]]);
       expectNoErrors(page, { ignore: [/Failed to load resource/] });
@@ -145,12 +137,12 @@ test('a first link that is not a URI: "Player Error", and the playable tracks pl
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await byLabel(page, 'Play').last().click();
       await showsText(page, 'An error has occurred while trying to set Audios Source...', 5000);
       // The bad entry is left out; the first playable track plays, and the button says so.
       await until(() => playing(page, FILES[0]), { message: 'the first playable track to play' });
-      assert.equal(await title(page), TITLES[0]);
+      assert.equal(await trackTitle(page), TITLES[0]);
       await byLabel(page, 'Pause').last().waitFor({ state: 'visible' });
       await byLabel(page, 'Playlist').last().click();
       assert.deepEqual(await panel(page), TITLES);
@@ -174,7 +166,7 @@ test('on a slow link the duration shows long before the track has arrived, and t
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.enable');
       // 16 kB/s: the first track's 165 kB take about ten seconds.
@@ -222,7 +214,7 @@ test('offline, Play says the track cannot be loaded; back online, Play plays', a
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await page.context().setOffline(true);
       await byLabel(page, 'Play').last().click();
       await showsText(page, TRACK_ERROR, WITHIN_TIMEOUT);
@@ -251,7 +243,7 @@ test('a track start fetches the default music image once', async (t) => {
   await withDiagnostics(
     page,
     async () => {
-      await openRoot(page);
+      await openPlayer(page);
       await byLabel(page, 'Play').last().click();
       await until(() => playing(page, FILES[0]), { message: 'the first track to play' });
       await byLabel(page, 'Next').last().click();

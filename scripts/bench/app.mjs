@@ -31,6 +31,7 @@ import zlib from 'node:zlib';
 
 import { bundleInputsMtime, newestMtime } from '../lib/bundleInputs.mjs';
 import { pageRows } from '../lib/generatedPages.mjs';
+import { hookModuleFactories, initScriptWith } from './moduleFactories.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..', '..');
@@ -269,26 +270,9 @@ function pageProbe({ tileLabel, countModules = false }) {
   if (countModules) {
     const modules = { run: 0, bytes: 0, atCommit: null, atTile: null };
     bench.modules = modules;
-    const wrap = (define) =>
-      function benchDefine(factory, ...rest) {
-        if (typeof factory !== 'function') return define.call(this, factory, ...rest);
-        return define.call(
-          this,
-          function countedFactory(...args) {
-            modules.run += 1;
-            modules.bytes += Function.prototype.toString.call(factory).length;
-            return factory.apply(this, args);
-          },
-          ...rest,
-        );
-      };
-    let define;
-    Object.defineProperty(window, '__d', {
-      configurable: true,
-      get: () => define,
-      set: (value) => {
-        define = typeof value === 'function' ? wrap(value) : value;
-      },
+    hookModuleFactories((factory) => () => {
+      modules.run += 1;
+      modules.bytes += Function.prototype.toString.call(factory).length;
     });
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       isDisabled: false,
@@ -450,7 +434,7 @@ async function closePage(page) {
 async function measureStart(h, url, tileLabel, cpuRate = 1, { countModules = false } = {}) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, { tileLabel, countModules });
+    await page.addInitScript(initScriptWith(pageProbe, { tileLabel, countModules }));
     if (cpuRate !== 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -591,7 +575,7 @@ async function openPlayer(h, page, appUrl) {
 async function measurePlay(h, appUrl) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, { tileLabel: FIRST_TILE });
+    await page.addInitScript(initScriptWith(pageProbe, { tileLabel: FIRST_TILE }));
     let playButton = await openPlayer(h, page, appUrl);
     if (!playButton) return { notBuilt: true };
 
@@ -691,7 +675,7 @@ async function heapSplit(cdp) {
 async function measureMemory(h, appUrl, audioTitles, tileOrder) {
   const page = await h.newPage({ goto: false });
   try {
-    await page.addInitScript(pageProbe, { tileLabel: FIRST_TILE });
+    await page.addInitScript(initScriptWith(pageProbe, { tileLabel: FIRST_TILE }));
     await page.goto(appUrl, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench?.tilePaintedAt != null, null, { timeout: STEP_TIMEOUT_MS });
     const cdp = await page.context().newCDPSession(page);

@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import sourceMap from 'source-map';
 
+import { hookModuleFactories, initScriptWith } from './moduleFactories.mjs';
+
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..', '..');
 const WORK_DIR = process.env.BENCH_WORK_DIR || path.join(os.tmpdir(), 'lumevra-bench');
@@ -65,26 +67,12 @@ function probe(tileLabel) {
   const runs = [];
   const state = { runs, done: false };
   Object.defineProperty(window, '__listModules', { value: state });
-  const wrap = (define) =>
-    function listDefine(factory, ...rest) {
-      if (typeof factory !== 'function') return define.call(this, factory, ...rest);
-      const frame = (new Error().stack ?? '').split('\n')[2] ?? '';
-      return define.call(
-        this,
-        function listedFactory(...a) {
-          if (!state.done) runs.push({ frame, bytes: Function.prototype.toString.call(factory).length });
-          return factory.apply(this, a);
-        },
-        ...rest,
-      );
+  hookModuleFactories((factory) => {
+    // Above this: the hook's wrapper, then the bundle's line that defines the module.
+    const frame = (new Error().stack ?? '').split('\n')[3] ?? '';
+    return () => {
+      if (!state.done) runs.push({ frame, bytes: Function.prototype.toString.call(factory).length });
     };
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (value) => {
-      define = typeof value === 'function' ? wrap(value) : value;
-    },
   });
   const check = () => {
     const img = document.querySelector(`[aria-label=${JSON.stringify(tileLabel)}] img`);
@@ -107,7 +95,7 @@ let runs;
 try {
   await h.endpoint.setReplies({ replies: [], default: { status: 200, json: { isEnabled: false } } });
   const page = await h.newPage({ goto: false });
-  await page.addInitScript(probe, FIRST_TILE);
+  await page.addInitScript(initScriptWith(probe, FIRST_TILE));
   await page.goto(`${app.url}/`);
   await page.waitForFunction(() => window.__listModules?.done, null, { timeout: 30_000 });
   runs = await page.evaluate(() => window.__listModules.runs);

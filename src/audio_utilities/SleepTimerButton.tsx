@@ -4,7 +4,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import { cssColor, withAlpha } from '../config/theme';
 import { DialogScope } from '../platform/accessibility';
-import { materialIcon } from '../shell/scaffold/materialIcon';
+import { materialIcon, textButtonTargetStyle } from '../shell/scaffold/materialIcon';
 import { roleTextStyle, usePageTheme } from '../shell/theme/paperTheme';
 import { usePlayerState } from './controls/usePlayer';
 import { SleepTimer } from './sleepTimer';
@@ -42,7 +42,7 @@ export function SleepTimerButton(): React.JSX.Element {
         disabled={!state.isActive}
         accessibilityLabel={label}
         style={[styles.button, { borderColor }]}
-        contentStyle={styles.target}
+        contentStyle={textButtonTargetStyle}
         onPress={() => {
           if (running) {
             timer.cancel();
@@ -123,10 +123,10 @@ function SleepTimerSheet({
               ))}
             </View>
             <View style={styles.buttons}>
-              <Button onPress={onCancel} contentStyle={styles.target}>
+              <Button onPress={onCancel} contentStyle={textButtonTargetStyle}>
                 Cancel
               </Button>
-              <Button onPress={onOk} contentStyle={styles.target}>
+              <Button onPress={onOk} contentStyle={textButtonTargetStyle}>
                 Ok
               </Button>
             </View>
@@ -139,7 +139,6 @@ function SleepTimerSheet({
 
 const styles = StyleSheet.create({
   button: { borderWidth: 0.3, borderRadius: 3 },
-  target: { minHeight: 48 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetContent: { paddingVertical: 16 },
   picker: { flexDirection: 'row', justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { monotonicNow } from '../core/clock';
 import type { Observable, Subscription } from '../core/streams';
 import { lifecycle as appLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { sleepTimerLabel } from './timeLabels';
@@ -12,9 +13,9 @@ export interface SleepTimerClock {
   clearTimeout(handle: unknown): void;
 }
 
-/** `performance.now()` where there is one (it ignores changes of the wall clock), else `Date.now()`. */
+/** The monotonic clock and the JS timers. */
 export const monotonicClock: SleepTimerClock = {
-  now: () => (typeof performance !== 'undefined' && performance.now ? performance.now() : Date.now()),
+  now: monotonicNow,
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -9,6 +9,7 @@ import { DialogScope, hiddenProps } from '../platform/accessibility';
 import { appExit } from '../platform/appExit';
 import { appConfigEntry } from '../shell/rootEntries';
 import { openUrlExternally } from '../shell/links/openUrlExternally';
+import { textButtonTargetStyle, TOUCH_TARGET } from '../shell/scaffold/materialIcon';
 import { GdprConsentDialogHost } from './GdprConsentDialog';
 import { LaunchNotice, LicenseAgreement } from './launchDocument';
 import {
@@ -302,7 +303,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { width: 24 },
   // Text buttons: the touch area grows, nothing more is drawn.
-  target: { minHeight: 48, minWidth: 48 },
+  target: { ...textButtonTargetStyle, minWidth: TOUCH_TARGET },
   blocking: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   declinedText: { textAlign: 'center' },

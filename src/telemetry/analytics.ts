@@ -84,7 +84,6 @@ export async function initializeFirebase(): Promise<void> {
   await firebase.initializeApp();
 }
 
-/** Appends the Firebase screen-view hook to the route dispatcher (creating the hook). */
 export function onFirebaseInitFailed(error: unknown): void {
   devLog('Firebase init(analytics) failed');
   devLog(String(error));

@@ -5,6 +5,7 @@ import { Button, Menu } from 'react-native-paper';
 import { cssColor } from '../../config/theme';
 import { DialogScope, listKeyProps } from '../../platform/accessibility';
 import { Tooltip } from '../../platform/tooltip';
+import { textButtonTargetStyle } from '../../shell/scaffold/materialIcon';
 import { usePageTheme } from '../../shell/theme/paperTheme';
 import { usePlayerState } from './usePlayer';
 
@@ -47,7 +48,7 @@ export function PlaybackSpeedButton(): React.JSX.Element {
           setOpen(true);
         }}
         labelStyle={styles.label}
-        contentStyle={styles.target}
+        contentStyle={textButtonTargetStyle}
       >
         {label}
       </Button>
@@ -85,7 +86,5 @@ export function PlaybackSpeedButton(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: 8, marginVertical: 8 },
-  // A text button: its taller touch area draws nothing.
-  target: { minHeight: 48 },
   item: { height: 48 },
 });

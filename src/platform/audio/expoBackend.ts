@@ -1,5 +1,6 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { monotonicNow } from '../../core/clock';
 import { assetPathFromUri, ASSET_URI_PREFIX, resolveAssetUri } from '../assets';
 import type { StreamedSource } from './streamedSource';
 import { lifecycle } from '../lifecycle';
@@ -43,11 +44,6 @@ interface PendingLoad {
   replaced: boolean;
   /** Start playing as soon as the player holds the source. */
   play: boolean;
-}
-
-/** Milliseconds on a clock that wall-clock changes do not move. */
-function monotonicNow(): number {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 }
 
 const finiteDuration = (seconds: number): number | undefined =>

@@ -109,3 +109,6 @@ export const TOUCH_TARGET = 48;
  * grows to 48 x 48 round the same glyph, and nothing more is drawn.
  */
 export const touchTargetStyle = { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 } as const;
+
+/** A text button's `contentStyle`: its touch area is at least a touch target high, and nothing more is drawn. */
+export const textButtonTargetStyle = { minHeight: TOUCH_TARGET } as const;
