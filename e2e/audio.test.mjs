@@ -13,6 +13,7 @@ import {
   mediaPast,
   newPage,
   openPlayer,
+  pickSpeed,
   playingMedia,
   ROOT_CHAKRA,
   trackTitle,
@@ -125,8 +126,7 @@ test('the player plays, skips, seeks, pauses, repeats, changes speed and sleeps'
       await until(async () => !(await playingMedia(page)).loop, { message: 'loop off' });
 
       // The speed menu sets 1.5x.
-      await byLabel(page, '1.0x').last().click();
-      await byLabel(page, '1.5x').last().click();
+      await pickSpeed(page, '1.0x', '1.5x');
       await byLabel(page, '1.5x').last().waitFor({ state: 'visible' });
       await until(async () => (await playingMedia(page)).rate === 1.5, { message: 'rate 1.5' });
 

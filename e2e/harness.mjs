@@ -464,6 +464,26 @@ export async function openPlayer(page, title = ROOT_CHAKRA.title) {
   await visible(page, 'Playlist').waitFor({ state: 'visible' });
 }
 
+/**
+ * Opens the speed menu from the speed button reading `from` and picks the speed `to` ("1.5x")
+ * once the menu has faded in: while it opens it is drawn transparent, at a place it leaves when
+ * it has measured itself, and a tap then may miss its items.
+ */
+export async function pickSpeed(page, from, to) {
+  await visible(page, from).click();
+  const item = page.locator(`[role="menu"] [aria-label=${JSON.stringify(to)}]`).last();
+  await item.waitFor({ state: 'visible' });
+  await until(
+    () =>
+      item.evaluate((el) => {
+        for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+        return true;
+      }),
+    { message: 'the speed menu to show' },
+  );
+  await item.click();
+}
+
 /** The title line of the player page on top. */
 export const trackTitle = (page) => page.locator('[data-testid="track-title"]:visible').last().innerText();
 

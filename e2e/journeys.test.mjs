@@ -19,6 +19,7 @@ import {
   newPage,
   openApp,
   openTile,
+  pickSpeed,
   playingMedia,
   scrollTiles,
   sessionTitle,
@@ -256,8 +257,7 @@ test('two playlists: play, skip, speed and repeat in one; the other takes over w
         { message: 'the second track to play alone' },
       );
 
-      await visible(page, '1.0x').click();
-      await visible(page, '1.25x').click();
+      await pickSpeed(page, '1.0x', '1.25x');
       await visible(page, '1.25x').waitFor({ state: 'visible' });
       await until(async () => (await playingMedia(page)).rate === 1.25, { message: 'rate 1.25' });
 
